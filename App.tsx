@@ -1,0 +1,5 @@
+import { MyApp } from '@/shell/MyApp';
+
+export default function App() {
+  return <MyApp />;
+}

@@ -1,0 +1,2 @@
+// Placeholder until the records are built.
+export type GoodsReceipt = { readonly [key: string]: unknown };

@@ -1,0 +1,2 @@
+// Placeholder until the records are built.
+export type User = { readonly [key: string]: unknown };
