@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { CardState } from '@/dashboard/useCardData';
+import { Progress } from '@/ui/Progress';
+
+export const cardFailureText = 'Cannot display chart, invalid response from server, please try again later';
+export const noSalesText = 'No sales transaction in this period';
+export const chartHeight = 250;
+
+type CardStateViewProps<T> = {
+  state: CardState<T>;
+  /** The content after a successful fetch. */
+  renderContent: (data: T) => ReactNode;
+  /** The text after a failure; the common failure text unless given. */
+  failureText?: (error: unknown) => string;
+  /** Whether a successful answer counts as empty; by default no list or an empty list. */
+  isEmpty?: (data: T) => boolean;
+};
+
+function defaultIsEmpty(data: unknown): boolean {
+  return data === undefined || data === null || (Array.isArray(data) && data.length === 0);
+}
+
+/**
+ * The three display states of a card, centred in whatever box holds them: a progress
+ * indicator while waiting, a failure text, "No sales transaction in this period" for an
+ * empty answer, otherwise `renderContent(data)`.
+ */
+export function CardStateView<T>({
+  state,
+  renderContent,
+  failureText,
+  isEmpty = defaultIsEmpty,
+}: CardStateViewProps<T>) {
+  switch (state.status) {
+    case 'waiting':
+      return (
+        <View style={styles.centre}>
+          <Progress />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{failureText ? failureText(state.error) : cardFailureText}</Text>
+        </View>
+      );
+    case 'done':
+      if (isEmpty(state.data)) {
+        return (
+          <View style={styles.centre}>
+            <Text style={styles.message}>{noSalesText}</Text>
+          </View>
+        );
+      }
+      return <>{renderContent(state.data)}</>;
+  }
+}
+
+type ChartFrameProps<T> = CardStateViewProps<T> & {
+  /** The title line, drawn in bold. */
+  title: string;
+  testID?: string;
+};
+
+/**
+ * The frame of a chart card: a card with the bold title, a divider and a box of height 250
+ * holding the card's display state (see `CardStateView`). The chart drawn by
+ * `renderContent` fills the box.
+ */
+export function ChartFrame<T>({ title, testID, ...stateProps }: ChartFrameProps<T>) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.divider} />
+      <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
+        <CardStateView {...stateProps} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  box: { height: chartHeight },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 48 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Filter } from '@/model/Filter';
+import { useFilterModel, useFilterVersion } from '@/model/FilterModelProvider';
+import { log } from '@/platform/log';
+import { getAccessToken } from '@/platform/preferences';
+
+/** What a dashboard card shows: its fetch under way, failed, or done. */
+export type CardState<T> =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'done'; readonly data: T };
+
+export type CardDataOptions<T> = {
+  /** Start of the period log line, e.g. "drawing hourly sales period ". */
+  drawingText: string;
+  /** The line logged before the call, e.g. "loading hourly sales data from server". */
+  loadingLine: string;
+  /** The card's data call, given the stored access token and the current filter. */
+  load: (accessToken: string, filter: Filter) => Promise<T>;
+  /**
+   * Keep the call's own failure in `error`. Off by default: every card but the
+   * sales-versus-cost one only needs to know that it failed.
+   */
+  keepFailure?: boolean;
+};
+
+/** The failure every card except the sales-versus-cost one reports. */
+export const plainFailureText = 'some error happens';
+
+/**
+ * The fetch of one dashboard card. It fetches when the card appears and again on every
+ * notification of the filter model (refresh, saved filter), reading the stored access
+ * token and the model's current filter anew each time. Nothing is kept between fetches:
+ * each one starts from 'waiting', and an older fetch that completes late is dropped.
+ *
+ * ```tsx
+ * const state = useCardData({ drawingText: 'drawing top sales period ', loadingLine: '...',
+ *   load: (token, f) => API.getTopSalesData(token, f.startDate, f.endDate, f.store, 5) });
+ * return <ChartFrame title="Top Sales (EUR)" state={state} renderContent={(list) => ...} />;
+ * ```
+ */
+export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
+  const model = useFilterModel();
+  const version = useFilterVersion();
+  const [state, setState] = useState<CardState<T>>({ status: 'waiting' });
+  const sequence = useRef(0);
+  // The latest options without making them an effect dependency (callers pass literals).
+  const latest = useRef(options);
+  latest.current = options;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch for every notification of the model
+  useEffect(() => {
+    sequence.current += 1;
+    const mine = sequence.current;
+    const { drawingText, loadingLine, load, keepFailure } = latest.current;
+    setState({ status: 'waiting' });
+    (async () => {
+      const accessToken = await getAccessToken();
+      const filter = model.filter;
+      log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
+      log(loadingLine);
+      return load(accessToken, filter);
+    })().then(
+      (data) => {
+        if (mine === sequence.current) setState({ status: 'done', data });
+      },
+      (error: unknown) => {
+        if (mine !== sequence.current) return;
+        setState({ status: 'failed', error: keepFailure ? error : new Error(plainFailureText) });
+      },
+    );
+  }, [model, version]);
+
+  // A card that leaves the screen drops whatever is still in flight.
+  useEffect(
+    () => () => {
+      sequence.current += 1;
+    },
+    [],
+  );
+
+  return state;
+}
