@@ -1,0 +1,81 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useState, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DateTime } from '@/model/DateTime';
+import { isDayWithin, startOfDay } from '@/platform/calendarDay';
+import type { DatePicker, DatePickRequest } from '@/platform/datePicker';
+import { currentPick, openPick, subscribePick } from '@/platform/pendingDatePick';
+
+const toDate = (d: DateTime) => new Date(d.epochMs);
+const fromDate = (d: Date) => startOfDay(new DateTime(d.getTime()));
+
+function settleWith(picked: DateTime | undefined, request: DatePickRequest): DateTime | undefined {
+  return picked && isDayWithin(picked, request.first, request.last) ? picked : undefined;
+}
+
+function pickDate(request: DatePickRequest): Promise<DateTime | undefined> {
+  const pending = openPick(request);
+  if (Platform.OS === 'android') {
+    // Android draws its own dialog; nothing needs to be mounted.
+    const pick = currentPick();
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: toDate(request.initial),
+      minimumDate: toDate(request.first),
+      maximumDate: toDate(request.last),
+      onValueChange: (_event, date) => pick?.settle(settleWith(fromDate(date), request)),
+      onDismiss: () => pick?.settle(undefined),
+    });
+  }
+  return pending;
+}
+
+/** iOS: the inline calendar in a modal sheet with "Cancel" and "OK". */
+function DatePickerHost() {
+  const pick = useSyncExternalStore(subscribePick, currentPick);
+  const [chosen, setChosen] = useState<Date | undefined>(undefined);
+  if (Platform.OS === 'android' || !pick) return null;
+  const value = chosen ?? toDate(pick.initial);
+  const finish = (picked: DateTime | undefined) => {
+    setChosen(undefined);
+    pick.settle(picked);
+  };
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <DateTimePicker
+            mode="date"
+            display="inline"
+            value={value}
+            minimumDate={toDate(pick.first)}
+            maximumDate={toDate(pick.last)}
+            onValueChange={(_event, date) => setChosen(date)}
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={() => finish(undefined)} style={styles.action}>
+              <Text style={styles.actionText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => finish(settleWith(fromDate(value), pick))}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const datePicker = { pickDate, DatePickerHost } satisfies DatePicker;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
+  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 16, paddingVertical: 10 },
+  actionText: { color: '#F44336', fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { DateTime } from '@/model/DateTime';
+
+/** What a date pick offers: the day it opens on and the first and last day it allows. */
+export type DatePickRequest = {
+  initial: DateTime;
+  first: DateTime;
+  last: DateTime;
+};
+
+/**
+ * The date picker. `pickDate` opens the platform's picker and yields the chosen calendar
+ * day at 00:00 local time, or undefined when the user cancels. Days outside
+ * `first`..`last` (compared by calendar day) cannot be chosen. `DatePickerHost` must be
+ * mounted on the screen that picks (it draws the picker where the platform needs a view).
+ * Variants: datePicker.native.tsx (the community picker) and datePicker.web.tsx (the
+ * browser's date input in the app's own modal).
+ */
+export type DatePicker = {
+  pickDate(request: DatePickRequest): Promise<DateTime | undefined>;
+  DatePickerHost: () => ReactNode;
+};
+
+export declare const datePicker: DatePicker;
