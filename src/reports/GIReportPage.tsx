@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { ReportPage } from '@/reports/ReportPage';
+import { giReport } from '@/reports/reportFamilies';
+import type { ScreenProps } from '@/shell/routes';
 
-// Placeholder until this screen is built.
-export function GIReportPage() {
-  return (
-    <View>
-      <Text>GIReportPage</Text>
-    </View>
-  );
+export function GIReportPage({ navigation, route }: ScreenProps<'gi-report'>) {
+  return <ReportPage family={giReport} navigation={navigation} user={route.params.user} />;
 }

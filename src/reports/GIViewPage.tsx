@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { InventoryViewPage } from '@/reports/InventoryViewPage';
+import type { ScreenProps } from '@/shell/routes';
 
-// Placeholder until this screen is built.
-export function GIViewPage() {
-  return (
-    <View>
-      <Text>GIViewPage</Text>
-    </View>
-  );
+export function GIViewPage({ navigation, route }: ScreenProps<'gi-view'>) {
+  const { document, user } = route.params;
+  return <InventoryViewPage navigation={navigation} document={document} user={user} showsPurchase={false} />;
 }

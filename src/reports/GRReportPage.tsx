@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { ReportPage } from '@/reports/ReportPage';
+import { grReport } from '@/reports/reportFamilies';
+import type { ScreenProps } from '@/shell/routes';
 
-// Placeholder until this screen is built.
-export function GRReportPage() {
-  return (
-    <View>
-      <Text>GRReportPage</Text>
-    </View>
-  );
+export function GRReportPage({ navigation, route }: ScreenProps<'gr-report'>) {
+  return <ReportPage family={grReport} navigation={navigation} user={route.params.user} />;
 }

@@ -1,10 +1,7 @@
-import { Text, View } from 'react-native';
+import { ReportPage } from '@/reports/ReportPage';
+import { salesReport } from '@/reports/reportFamilies';
+import type { ScreenProps } from '@/shell/routes';
 
-// Placeholder until this screen is built.
-export function SalesReportPage() {
-  return (
-    <View>
-      <Text>SalesReportPage</Text>
-    </View>
-  );
+export function SalesReportPage({ navigation, route }: ScreenProps<'sales-report'>) {
+  return <ReportPage family={salesReport} navigation={navigation} user={route.params.user} />;
 }

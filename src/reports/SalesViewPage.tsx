@@ -1,10 +1,79 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SalesLine } from '@/model/Sales';
+import { DocumentView } from '@/reports/DocumentView';
+import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
+import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
+import type { ScreenProps } from '@/shell/routes';
 
-// Placeholder until this screen is built.
-export function SalesViewPage() {
+/** One sales document in full; it reads nothing from the server. */
+export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) {
+  const { document, user } = route.params;
+  const formats = reportFormats(user);
+  const { currency } = formats;
+  return (
+    <DocumentView
+      navigation={navigation}
+      storeName={document.store.name}
+      numberLabel="Sales No: "
+      docNum={document.docNum}
+      date={formats.date(document.docDate)}
+      lines={document.lines}
+      renderLine={(line, index, count) => _salesLineAdapter(formats, line, index, count)}
+    >
+      {isNonZero(document.serviceCharge) ? (
+        <ViewCard>
+          <FigureRow label="Service Charge" figures={[formats.amount(document.serviceCharge)]} />
+          {isNonZero(document.serviceChargeTax) ? (
+            <FigureRow label="Service Charge Tax" figures={[formats.amount(document.serviceChargeTax)]} />
+          ) : null}
+        </ViewCard>
+      ) : null}
+      {isNonZero(document.discTotal) ? (
+        <ViewCard>
+          <FigureRow label="Doc.Discount" figures={['-', currency, formats.amount(document.discTotal)]} />
+        </ViewCard>
+      ) : null}
+      <ViewCard>
+        <FigureRow
+          label={
+            <Text style={viewText.text}>
+              <Text style={viewText.bold}>Total</Text>
+              {` (${formats.quantity(document.totalQuantity)})`}
+            </Text>
+          }
+          figures={[currency, formats.amount(document.totalAmount)]}
+          bold
+        />
+      </ViewCard>
+    </DocumentView>
+  );
+}
+
+function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: number, count: number) {
   return (
     <View>
-      <Text>SalesViewPage</Text>
+      <View style={styles.firstLine}>
+        <Text style={[viewText.text, viewText.bold, styles.code]}>{line.article.itemCode ?? ''}</Text>
+        {line.pricetype !== undefined ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{line.pricetype === 0 ? 'R' : 'W'}</Text>
+          </View>
+        ) : null}
+        <Text style={viewText.text}>{`${formats.quantity(line.quantity)} x ${formats.amount(line.price)}`}</Text>
+      </View>
+      <Text style={viewText.secondary}>{line.article.description ?? ''}</Text>
+      {isNonZero(line.discount) ? (
+        <FigureRow label="Discount" figures={['-', formats.currency, formats.amount(line.discount)]} />
+      ) : null}
+      <NoteLine note={line.note} />
+      <LineDivider index={index} count={count} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  code: { flex: 1, marginRight: 8 },
+  badge: { backgroundColor: '#4CAF50', borderRadius: 3, paddingHorizontal: 5, marginRight: 8 },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
+});

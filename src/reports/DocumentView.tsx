@@ -1,0 +1,59 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ViewCard, viewText } from '@/reports/ViewParts';
+import type { RootStackParamList } from '@/shell/routes';
+
+type Props<L> = {
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+  storeName: string;
+  numberLabel: string;
+  docNum: string | undefined;
+  date: string;
+  lines: readonly L[];
+  renderLine(line: L, index: number, count: number): ReactElement;
+  /** The cards under the lines; they stay in place while the lines scroll. */
+  children: ReactNode;
+};
+
+// The frame of the three document views: header card, scrolling lines, fixed cards below.
+export function DocumentView<L>({
+  navigation,
+  storeName,
+  numberLabel,
+  docNum,
+  date,
+  lines,
+  renderLine,
+  children,
+}: Props<L>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: docNum ?? '' });
+  }, [navigation, docNum]);
+
+  return (
+    <View style={styles.screen}>
+      <ViewCard>
+        <Text style={[viewText.text, viewText.bold]}>{storeName}</Text>
+        <Text style={viewText.text}>{`${numberLabel}${docNum ?? ''}`}</Text>
+        <Text style={viewText.text}>{`Date: ${date}`}</Text>
+      </ViewCard>
+      <ViewCard grow>
+        <FlatList
+          testID="document-lines"
+          data={lines}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <View style={styles.line}>{renderLine(item, index, lines.length)}</View>}
+        />
+      </ViewCard>
+      {children}
+      <View style={styles.bottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  line: { paddingHorizontal: 12, paddingTop: 8 },
+  bottom: { height: 8 },
+});

@@ -1,0 +1,77 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import type { GoodsIssue, GoodsIssueLine } from '@/model/GoodsIssue';
+import type { GoodsReceipt, GoodsReceiptLine } from '@/model/GoodsReceipt';
+import type { User } from '@/model/User';
+import { DocumentView } from '@/reports/DocumentView';
+import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
+import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
+import type { RootStackParamList } from '@/shell/routes';
+
+type Props = {
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+  document: GoodsReceipt | GoodsIssue;
+  user: User;
+  /** Goods receipts show what was paid: a purchase line per line and the purchase total. */
+  showsPurchase: boolean;
+};
+
+/** The one design of the goods receipt and goods issue views. */
+export function InventoryViewPage({ navigation, document, user, showsPurchase }: Props) {
+  const formats = reportFormats(user);
+  const lineAdapter = showsPurchase ? _grLineAdapter : _giLineAdapter;
+  return (
+    <DocumentView
+      navigation={navigation}
+      storeName={document.store.name}
+      // Both views label the number the same way.
+      numberLabel="GR No: "
+      docNum={document.docNum}
+      date={formats.date(document.docDate)}
+      lines={document.lines}
+      renderLine={(line, index, count) => lineAdapter(formats, line, index, count)}
+    >
+      <ViewCard>
+        {showsPurchase ? (
+          <FigureRow label="Total Purchase" figures={[formats.currency, formats.amount(document.totalCost)]} />
+        ) : null}
+        <FigureRow label="Total Quantity" figures={[formats.quantity(document.totalQuantity)]} bold large />
+      </ViewCard>
+    </DocumentView>
+  );
+}
+
+type Line = GoodsReceiptLine | GoodsIssueLine;
+
+function lineRow(formats: ReportFormats, line: Line, index: number, count: number, showsPurchase: boolean) {
+  return (
+    <View>
+      <View style={styles.firstLine}>
+        <Text style={[viewText.text, viewText.bold, styles.code]}>{line.article.itemCode ?? ''}</Text>
+        <Text style={viewText.text}>{formats.quantity(line.quantity)}</Text>
+      </View>
+      <Text style={viewText.secondary}>{line.article.description ?? ''}</Text>
+      {showsPurchase ? (
+        <FigureRow
+          label="Purchase Price"
+          figures={[`${formats.quantity(line.quantity)} x ${formats.amount(line.cost)}`]}
+        />
+      ) : null}
+      <NoteLine note={line.note} />
+      <LineDivider index={index} count={count} />
+    </View>
+  );
+}
+
+function _grLineAdapter(formats: ReportFormats, line: Line, index: number, count: number) {
+  return lineRow(formats, line, index, count, true);
+}
+
+function _giLineAdapter(formats: ReportFormats, line: Line, index: number, count: number) {
+  return lineRow(formats, line, index, count, false);
+}
+
+const styles = StyleSheet.create({
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  code: { flex: 1, marginRight: 8 },
+});

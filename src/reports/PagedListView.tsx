@@ -1,0 +1,97 @@
+import { type ReactElement, useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Props<T> = {
+  data: readonly T[];
+  hasMore: boolean;
+  loadingMore: boolean;
+  loadMoreFailed: boolean;
+  /** Rows from the end at which the next page is asked for: the row at count − offset − 1. */
+  loadAheadOffset: number;
+  rowHeight: number;
+  renderRow(item: T, index: number): ReactElement;
+  onLoadMore(): void;
+};
+
+// A list that builds rows only around what is on screen, and asks for the next page when
+// the row near its end is built. A small render window keeps the number of row elements
+// low however many documents are loaded.
+export function PagedListView<T>({
+  data,
+  hasMore,
+  loadingMore,
+  loadMoreFailed,
+  loadAheadOffset,
+  rowHeight,
+  renderRow,
+  onLoadMore,
+}: Props<T>) {
+  // Ask once per list length: rebuilding the same row (after a failed page, or a page that
+  // brought nothing) must not start the same load again by itself.
+  const askedAtLength = useRef(-1);
+  const count = data.length;
+
+  const renderItem = ({ item, index }: { item: T; index: number }) => {
+    if (index === count - loadAheadOffset - 1 && hasMore && askedAtLength.current !== count) {
+      askedAtLength.current = count;
+      // Not during the list's render: the load changes the screen's state.
+      queueMicrotask(onLoadMore);
+    }
+    return renderRow(item, index);
+  };
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+
+  return (
+    <FlatList
+      testID="report-list"
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyOfIndex}
+      getItemLayout={getItemLayout}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      removeClippedSubviews
+      ListFooterComponent={
+        loadingMore ? <LoadingMoreLine /> : loadMoreFailed ? <LoadMoreFailedNotice onRetry={onLoadMore} /> : null
+      }
+    />
+  );
+}
+
+// Pages may overlap (a short page that was not the last is asked for again), so a
+// document's id is not a unique key; its place in the list is.
+function keyOfIndex(_: unknown, index: number): string {
+  return String(index);
+}
+
+function LoadingMoreLine() {
+  return (
+    <View style={styles.footer}>
+      <ActivityIndicator color="#F44336" />
+      <Text style={styles.footerText}>Please wait loading more data</Text>
+    </View>
+  );
+}
+
+function LoadMoreFailedNotice({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>Could not load more documents.</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  footerText: { marginLeft: 12, color: '#616161' },
+  retry: { marginLeft: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  retryText: { color: '#F44336', fontWeight: 'bold' },
+});

@@ -1,0 +1,127 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
+import { openFilterPage } from '@/filter/openFilterPage';
+import { useFilterModel } from '@/model/FilterModelProvider';
+import type { User } from '@/model/User';
+import { log } from '@/platform/log';
+import { PagedListView } from '@/reports/PagedListView';
+import type { ReportDocument } from '@/reports/ReportRow';
+import type { ReportFamily, ReportNavigation } from '@/reports/reportFamilies';
+import { reportFormats } from '@/reports/reportFormats';
+import { type ReportState, useReportState } from '@/reports/useReportState';
+import { Progress } from '@/ui/Progress';
+
+type Props<D extends ReportDocument> = {
+  family: ReportFamily<D>;
+  navigation: ReportNavigation;
+  user: User;
+};
+
+const loadAheadOffset = 2;
+
+/** The one design of the three document reports. */
+export function ReportPage<D extends ReportDocument>({ family, navigation, user }: Props<D>) {
+  const model = useFilterModel();
+  const state = useReportState(family, model);
+  const { RefreshButton } = family;
+  const { refresh } = state;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: family.title,
+      headerRight: () => <RefreshButton model={model} state={{ refresh }} />,
+    });
+  }, [navigation, family.title, RefreshButton, model, refresh]);
+
+  const todo = async () => {
+    const result = await openFilterPage(navigation);
+    if (family.logsBackFromFilter) log('Back from filter');
+    if (result === 'Save') refresh();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FilterButtonWidget todo={() => void todo()} />
+      <View style={styles.card}>
+        <ReportList family={family} state={state} user={user} navigation={navigation} />
+      </View>
+    </View>
+  );
+}
+
+function ReportList<D extends ReportDocument>({
+  family,
+  state,
+  user,
+  navigation,
+}: {
+  family: ReportFamily<D>;
+  state: ReportState<D>;
+  user: User;
+  navigation: ReportNavigation;
+}) {
+  const model = useFilterModel();
+  const formats = useMemo(() => reportFormats(user), [user]);
+  return _buildList();
+
+  function _buildList() {
+    if (state._refreshing) return <Progress />;
+    switch (state._listLoad) {
+      case 'running':
+        return <Progress />;
+      case 'failed':
+        return <CentredText text="Sorry unexpected error has occured. Please retry later" />;
+      case 'done':
+        if (state._documents.length === 0) return <CentredText text="No transaction found in this time period" />;
+        return (
+          <PagedListView
+            data={state._documents}
+            hasMore={state._hasMore}
+            loadingMore={state._loadingMore}
+            loadMoreFailed={state.loadMoreFailed}
+            loadAheadOffset={loadAheadOffset}
+            rowHeight={family.rowHeight}
+            onLoadMore={state.loadMore}
+            renderRow={(document, index) => {
+              const row = family.adapter(
+                { formats, open: () => family.openView(navigation, document, user) },
+                document,
+                index,
+              );
+              log(`model store id: ${model.filter.store.id}`);
+              return row;
+            }}
+          />
+        );
+      default:
+        return <CentredText text="Something went wrong" />;
+    }
+  }
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  card: {
+    flex: 1,
+    margin: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { fontSize: 16, color: '#424242', textAlign: 'center' },
+});

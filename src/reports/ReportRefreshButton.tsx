@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet } from 'react-native';
+import type { FilterModel } from '@/model/FilterModel';
+import { RefreshIcon } from '@/ui/icons';
+
+export type ReportRefreshButtonProps = {
+  model: FilterModel;
+  /** The report screen whose list reloads. */
+  state: { refresh(): void };
+};
+
+// The app-bar refresh of a report: the model first, so that the dashboard underneath
+// fetches its figures again, then the report's own list.
+export function ReportRefreshButton({ model, state }: ReportRefreshButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      hitSlop={8}
+      style={styles.button}
+      onPress={() => {
+        model.refresh();
+        state.refresh();
+      }}
+    >
+      <RefreshIcon color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+export const SalesRefreshButton = ReportRefreshButton;
+export const GRRefreshButton = ReportRefreshButton;
+export const GIRefreshButton = ReportRefreshButton;
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+});

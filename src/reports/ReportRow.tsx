@@ -1,0 +1,115 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateTime } from '@/model/DateTime';
+import type { Store } from '@/model/Store';
+import type { ReportFormats } from '@/reports/reportFormats';
+
+/** What a report row reads from any of the three document kinds. */
+export type ReportDocument = {
+  store: Store;
+  docNum?: string;
+  docDate?: DateTime;
+  totalAmount?: number;
+  totalQuantity?: number;
+  totalCost?: number;
+};
+
+type Props = {
+  document: ReportDocument;
+  formats: ReportFormats;
+  showsPurchase: boolean;
+  onPress(): void;
+};
+
+// Every text holds one line, so a row has a fixed height and the list can place rows
+// without measuring them.
+const padding = 10;
+const badgeHeight = 20;
+const gap = 6;
+const titleLine = 28;
+const figureLine = 20;
+const divider = 1;
+
+function rowHeight(showsPurchase: boolean): number {
+  const figureLines = showsPurchase ? 3 : 2;
+  return padding + badgeHeight + gap + titleLine + figureLines * figureLine + padding + divider;
+}
+
+export function ReportRow({ document, formats, showsPurchase, onPress }: Props) {
+  const number = document.docNum ?? '';
+  return (
+    <Pressable
+      testID="report-row"
+      accessibilityRole="button"
+      accessibilityLabel={`Open document ${number}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, { height: rowHeight(showsPurchase) }, pressed && styles.pressed]}
+    >
+      <View style={styles.body}>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {document.store.name}
+          </Text>
+        </View>
+        <View style={styles.titleLine}>
+          <Text style={styles.number} numberOfLines={1}>
+            {number}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {formats.date(document.docDate)}
+          </Text>
+        </View>
+        <FigureLine label="Total Amount:" currency={formats.currency} value={formats.amount(document.totalAmount)} />
+        {showsPurchase ? (
+          <FigureLine label="Total Purchase:" currency={formats.currency} value={formats.amount(document.totalCost)} />
+        ) : null}
+        <FigureLine label="Total Quantity:" value={formats.quantity(document.totalQuantity)} />
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+/** The fixed height of a row, so that the list places rows without measuring them. */
+ReportRow.height = rowHeight;
+
+function FigureLine({ label, currency, value }: { label: string; currency?: string; value: string }) {
+  return (
+    <View style={styles.figureLine}>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      {currency !== undefined ? (
+        <Text style={styles.figure} numberOfLines={1}>
+          {currency}
+        </Text>
+      ) : null}
+      <Text style={styles.figure} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  pressed: { backgroundColor: '#F5F5F5' },
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: padding },
+  badge: {
+    alignSelf: 'flex-start',
+    height: badgeHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderRadius: 3,
+    backgroundColor: '#E53935',
+    marginBottom: gap,
+    maxWidth: '100%',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  titleLine: { height: titleLine, flexDirection: 'row', alignItems: 'center' },
+  number: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#212121', marginRight: 12 },
+  date: { fontSize: 14, color: '#616161' },
+  figureLine: { height: figureLine, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 14, color: '#616161', marginRight: 6 },
+  figure: { fontSize: 14, color: '#212121', marginRight: 4 },
+  divider: { height: divider, backgroundColor: '#E0E0E0' },
+});

@@ -1,0 +1,82 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
+import { API } from '@/api/API';
+import type { GoodsIssue } from '@/model/GoodsIssue';
+import type { GoodsReceipt } from '@/model/GoodsReceipt';
+import type { Sales } from '@/model/Sales';
+import type { User } from '@/model/User';
+import { log } from '@/platform/log';
+import {
+  GIRefreshButton,
+  GRRefreshButton,
+  type ReportRefreshButtonProps,
+  SalesRefreshButton,
+} from '@/reports/ReportRefreshButton';
+import { type ReportDocument, ReportRow } from '@/reports/ReportRow';
+import type { ReportFormats } from '@/reports/reportFormats';
+import type { ReportSource } from '@/reports/useReportState';
+import type { RootStackParamList } from '@/shell/routes';
+
+export type ReportNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type RowContext = { formats: ReportFormats; open(): void };
+
+/** Everything that tells one report screen from the other two. */
+export type ReportFamily<D extends ReportDocument> = ReportSource<D> & {
+  title: string;
+  adapter(context: RowContext, document: D, index: number): ReactElement;
+  rowHeight: number;
+  RefreshButton: ComponentType<ReportRefreshButtonProps>;
+  openView(navigation: ReportNavigation, document: D, user: User): void;
+  /** The sales report alone logs "Back from filter" when the filter page closes. */
+  logsBackFromFilter: boolean;
+};
+
+function _salesAdapter(context: RowContext, document: Sales, index: number) {
+  log(`index: ${index}`);
+  return <ReportRow document={document} formats={context.formats} showsPurchase={false} onPress={context.open} />;
+}
+
+function _grAdapter(context: RowContext, document: GoodsReceipt) {
+  return <ReportRow document={document} formats={context.formats} showsPurchase onPress={context.open} />;
+}
+
+function _giAdapter(context: RowContext, document: GoodsIssue) {
+  return <ReportRow document={document} formats={context.formats} showsPurchase={false} onPress={context.open} />;
+}
+
+export const salesReport: ReportFamily<Sales> = {
+  title: 'Sales Report',
+  load: (query) => API.getSalesData(query),
+  periodLog: 'loading sales data period ',
+  serverLog: 'loading sales data from server',
+  adapter: _salesAdapter,
+  rowHeight: ReportRow.height(false),
+  RefreshButton: SalesRefreshButton,
+  openView: (navigation, document, user) => navigation.push('sales-view', { document, user }),
+  logsBackFromFilter: true,
+};
+
+export const grReport: ReportFamily<GoodsReceipt> = {
+  title: 'Goods Receipt Report',
+  load: (query) => API.getGRData(query),
+  periodLog: 'loading good receipt data period ',
+  serverLog: 'loading good receipt data from server',
+  adapter: _grAdapter,
+  rowHeight: ReportRow.height(true),
+  RefreshButton: GRRefreshButton,
+  openView: (navigation, document, user) => navigation.push('gr-view', { document, user }),
+  logsBackFromFilter: false,
+};
+
+export const giReport: ReportFamily<GoodsIssue> = {
+  title: 'Goods Issue Report',
+  load: (query) => API.getGIData(query),
+  periodLog: 'loading goods issue data period ',
+  serverLog: 'loading goods issue data from server',
+  adapter: _giAdapter,
+  rowHeight: ReportRow.height(false),
+  RefreshButton: GIRefreshButton,
+  openView: (navigation, document, user) => navigation.push('gi-view', { document, user }),
+  logsBackFromFilter: false,
+};
