@@ -1,0 +1,49 @@
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFilterModel } from '@/model/FilterModelProvider';
+import { log } from '@/platform/log';
+import { formatPeriod } from '@/ui/format';
+import { FilterIcon } from '@/ui/icons';
+import { theme } from '@/ui/theme';
+
+/** The id the first-run hint finds the button by. */
+export const filterButtonKey = 'filter_key';
+
+type Props = {
+  /** What a tap does; the hosting screen opens the filter page. */
+  todo: () => void;
+  ref?: Ref<View>;
+};
+
+/** Shows the model's current store and period; redrawn on every notification. */
+export function FilterButtonWidget({ todo, ref }: Props) {
+  const { filter } = useFilterModel();
+  log(`store ${filter.store.name}`);
+  return (
+    <View ref={ref} collapsable={false} nativeID={filterButtonKey} style={styles.wrap}>
+      <Pressable accessibilityRole="button" testID={filterButtonKey} onPress={todo} style={styles.button}>
+        <View style={styles.texts}>
+          <Text style={styles.store}>{filter.store.name}</Text>
+          <Text style={styles.range}>{formatPeriod(filter.startDate, filter.endDate)}</Text>
+        </View>
+        <FilterIcon color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginHorizontal: 8, marginTop: 8, marginBottom: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.button,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    elevation: 2,
+  },
+  texts: { flex: 1 },
+  store: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  range: { color: '#FFFFFF', fontSize: 13 },
+});

@@ -1,0 +1,170 @@
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { clock } from '@/model/clock';
+import type { DateTime } from '@/model/DateTime';
+import type { Filter } from '@/model/Filter';
+import { applyPeriod, optionNumberOf, type PeriodKey } from '@/model/period';
+import { dayText } from '@/platform/calendarDay';
+import { datePicker } from '@/platform/datePicker';
+import { log } from '@/platform/log';
+import { formatDate, formatPeriod } from '@/ui/format';
+import { theme } from '@/ui/theme';
+import { Util } from '@/ui/Util';
+
+type Props = {
+  /** The filter page's copy; every choice is written into it at once. */
+  filter: Filter;
+};
+
+const options: readonly { n: number; label: string; key: PeriodKey }[] = [
+  { n: 1, label: 'Last 7 days', key: 'lastWeek' },
+  { n: 2, label: 'This week', key: 'thisWeek' },
+  { n: 3, label: 'Last 30 days', key: 'lastMonth' },
+  { n: 4, label: 'This month', key: 'thisMonth' },
+  { n: 5, label: 'Custom', key: 'custom' },
+];
+
+const yearUs = 31_536_000_000_000;
+
+function pickAround(value: DateTime): Promise<DateTime | undefined> {
+  return datePicker.pickDate({
+    initial: value,
+    first: value.addMicroseconds(-yearUs),
+    last: value.addMicroseconds(yearUs),
+  });
+}
+
+function refuse(content: string): void {
+  Util.showDialogWithOk({ title: 'Korvel POS Analytics', content });
+}
+
+/** The five period options of the filter page, with the two custom date boxes. */
+export function PeriodOptionWidget({ filter }: Props) {
+  const [selectedOption, setSelectedOption] = useState(() => optionNumberOf(filter.periodKey));
+  const [customStart, setCustomStart] = useState(filter.startDate);
+  const [customEnd, setCustomEnd] = useState(filter.endDate);
+
+  const handleRadioChanged = (n: number) => {
+    if (n === selectedOption) return;
+    log(`changed to ${n}`);
+    setSelectedOption(n);
+    if (n === 5) {
+      filter.periodKey = 'custom';
+      filter.startDate = customStart;
+      filter.endDate = customEnd;
+      return;
+    }
+    const key = options[n - 1]?.key ?? 'lastWeek';
+    const { startDate, endDate } = applyPeriod(key, clock.now());
+    filter.periodKey = key;
+    filter.startDate = startDate;
+    filter.endDate = endDate;
+  };
+
+  // Days are compared by calendar day, so a one-day range can be picked from either box.
+  const selectCustomStartDate = async () => {
+    const picked = await pickAround(customStart);
+    if (picked === undefined) return;
+    if (dayText(picked) > dayText(customEnd)) {
+      refuse('Start date must be before end date');
+      return;
+    }
+    setCustomStart(picked);
+    filter.startDate = picked;
+  };
+
+  const selectCustomEndDate = async () => {
+    const picked = await pickAround(customEnd);
+    if (picked === undefined) return;
+    if (dayText(picked) < dayText(customStart)) {
+      refuse('End date must be after start date');
+      return;
+    }
+    setCustomEnd(picked);
+    filter.endDate = picked;
+  };
+
+  const now = clock.now();
+  return (
+    <View style={styles.list} accessibilityRole="radiogroup">
+      {options.map(({ n, label, key }) => {
+        let second: ReactNode;
+        if (n === 5) {
+          second = (
+            <View style={styles.customLine}>
+              <Text>Start: </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Start date ${formatDate(customStart)}`}
+                testID="custom-start"
+                onPress={selectCustomStartDate}
+                style={styles.box}
+              >
+                <Text>{formatDate(customStart)}</Text>
+              </Pressable>
+              <Text> End: </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`End date ${formatDate(customEnd)}`}
+                testID="custom-end"
+                onPress={selectCustomEndDate}
+                style={styles.box}
+              >
+                <Text>{formatDate(customEnd)}</Text>
+              </Pressable>
+            </View>
+          );
+        } else {
+          if (n === 2) log(`week day: ${now.weekday}`);
+          if (n === 4) log(`day: ${now.day}`);
+          const range = applyPeriod(key, now);
+          second = <Text style={styles.range}>{formatPeriod(range.startDate, range.endDate)}</Text>;
+        }
+        const checked = n === selectedOption;
+        return (
+          <View key={n} style={styles.row}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked }}
+              testID={`period-${key}`}
+              onPress={() => handleRadioChanged(n)}
+              hitSlop={8}
+              style={styles.radioHit}
+            >
+              <View style={[styles.radio, checked && styles.radioChecked]}>
+                {checked ? <View style={styles.radioDot} /> : null}
+              </View>
+            </Pressable>
+            <View style={styles.column}>
+              <Text style={styles.label}>{label}</Text>
+              {second}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radioHit: { padding: 8 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#757575',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChecked: { borderColor: theme.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary },
+  column: { flex: 1, marginLeft: 8 },
+  label: { fontSize: 15 },
+  range: { color: theme.grey, fontSize: 13 },
+  customLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 3 },
+});

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useFilterModel } from '@/model/FilterModelProvider';
+import { RefreshIcon } from '@/ui/icons';
+
+/** The app bar's reload action: the model notifies, so every dashboard card fetches again. */
+export function RefreshButton() {
+  const model = useFilterModel();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      testID="refresh-button"
+      onPress={() => model.refresh()}
+      style={styles.button}
+      hitSlop={8}
+    >
+      <RefreshIcon color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+});
