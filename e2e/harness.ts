@@ -1,0 +1,358 @@
+// End-to-end harness: the exported web app, the demo server that serves it, and Debian's Chromium.
+import { type ChildProcess, spawn } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const rootDir = path.resolve(__dirname, '..');
+export const webDist = path.join(rootDir, 'e2e', '.web-dist');
+export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
+export const e2ePort = 8790;
+export const e2eHost = `127.0.0.1:${e2ePort}`;
+
+/** The demo server's account; the server reads the same variables. */
+export const demoAccount = {
+  email: process.env.DEMO_EMAIL || 'owner@korvel.example',
+  password: process.env.DEMO_PASSWORD || 'korvel-demo',
+};
+
+// What the web bundle is built from: a change to any of these makes the export stale.
+const buildInputs = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newestMtime(p: string): number {
+  if (!existsSync(p)) return 0;
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  return newest;
+}
+
+export function webDistIsFresh(): boolean {
+  const index = path.join(webDist, 'index.html');
+  if (!existsSync(index)) return false;
+  const built = statSync(index).mtimeMs;
+  return buildInputs.every((input) => newestMtime(path.join(rootDir, input)) <= built);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: rootDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: string[] = [];
+    const keep = (chunk: Buffer) => {
+      output.push(chunk.toString());
+      if (output.length > 200) output.shift();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else
+        reject(new Error(`${command} ${args.join(' ')} ended with ${code ?? signal}\n${output.join('').slice(-4000)}`));
+    });
+  });
+}
+
+/** Exports the web app for the e2e server's address into e2e/.web-dist, unless it is up to date. */
+export async function buildWeb(options: { force?: boolean } = {}): Promise<string> {
+  if (!options.force && webDistIsFresh()) return webDist;
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(rootDir, webDist)], {
+    ...process.env,
+    CI: '1',
+    EXPO_PUBLIC_SERVER_HOST: e2eHost,
+  });
+  // Keeps the linter out of the bundle (a nested Biome config that includes nothing).
+  writeFileSync(path.join(webDist, 'biome.json'), '{ "root": false, "files": { "includes": ["!**"] } }\n');
+  return webDist;
+}
+
+export type DemoServer = {
+  url: string;
+  stop(): Promise<void>;
+  /** Stops the server if it runs, then starts it again with the same options (a fresh database). */
+  restart(): Promise<void>;
+  /** Every stdout line so far: the access log and the start-up lines. */
+  log(): string[];
+};
+
+export type DemoServerOptions = {
+  port?: number;
+  scale?: number;
+  today?: string;
+  env?: Record<string, string>;
+  args?: string[];
+};
+
+const serverEntry = path.join(rootDir, 'server', 'main.ts');
+let currentServerUrl = `http://${e2eHost}`;
+
+/** Starts the demo server with fault control and the exported web app, and waits until it listens. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const port = options.port ?? e2ePort;
+  const url = `http://127.0.0.1:${port}`;
+  currentServerUrl = url;
+  const lines: string[] = [];
+  if (!existsSync(serverEntry)) return startStaticServer(port, lines);
+
+  const args = [
+    serverEntry,
+    ...['--port', String(port), '--host', '127.0.0.1', '--db', ':memory:'],
+    ...['--scale', String(options.scale ?? 0.02), '--faults', '--static', webDist],
+    ...(options.today ? ['--today', options.today] : []),
+    ...(options.args ?? []),
+  ];
+  let child: ChildProcess | undefined;
+
+  const start = () =>
+    new Promise<void>((resolve, reject) => {
+      const proc = spawn(path.join(rootDir, 'node_modules', '.bin', 'tsx'), args, {
+        cwd: rootDir,
+        env: { ...process.env, ...options.env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        detached: true, // its own process group, so that stop() ends tsx and the node it starts
+      });
+      child = proc;
+      const stderr: string[] = [];
+      const timer = setTimeout(() => {
+        reject(new Error(`demo server did not report "listening on" within 120 s\n${stderr.join('').slice(-2000)}`));
+      }, 120_000);
+      createInterface({ input: proc.stdout! }).on('line', (line) => {
+        lines.push(line);
+        if (line.includes('listening on')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      proc.stderr!.on('data', (chunk: Buffer) => {
+        stderr.push(chunk.toString());
+        if (stderr.length > 100) stderr.shift();
+      });
+      proc.on('exit', (code, signal) => {
+        clearTimeout(timer);
+        if (child === proc) child = undefined;
+        reject(new Error(`demo server ended with ${code ?? signal}\n${stderr.join('').slice(-2000)}`));
+      });
+    });
+
+  const stop = async () => {
+    const proc = child;
+    if (!proc || proc.pid === undefined) return;
+    child = undefined;
+    const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+    try {
+      process.kill(-proc.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    const killer = setTimeout(() => {
+      try {
+        process.kill(-proc.pid!, 'SIGKILL');
+      } catch {}
+    }, 5000);
+    await exited;
+    clearTimeout(killer);
+  };
+
+  await start();
+  return {
+    url,
+    stop,
+    restart: async () => {
+      await stop();
+      await start();
+    },
+    log: () => [...lines],
+  };
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+// Stands in for the demo server until server/main.ts exists: the exported app only, with index.html fallback.
+async function startStaticServer(port: number, lines: string[]): Promise<DemoServer> {
+  let server: Server | undefined;
+  const start = () =>
+    new Promise<void>((resolve, reject) => {
+      const s = createServer((req, res) => {
+        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        let file = path.join(webDist, path.normalize(pathname));
+        if (!file.startsWith(webDist) || !existsSync(file) || statSync(file).isDirectory()) {
+          file = path.join(webDist, 'index.html');
+        }
+        res.writeHead(200, { 'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
+        createReadStream(file).pipe(res);
+        lines.push(`${req.method} ${pathname} 200`);
+      });
+      s.once('error', reject);
+      s.listen(port, '127.0.0.1', () => {
+        server = s;
+        lines.push(`listening on http://127.0.0.1:${(s.address() as AddressInfo).port}`);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      const s = server;
+      server = undefined;
+      if (!s) return resolve();
+      s.close(() => resolve());
+      s.closeAllConnections();
+    });
+  await start();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop,
+    restart: async () => {
+      await stop();
+      await start();
+    },
+    log: () => [...lines],
+  };
+}
+
+/** One fault of the demo server's fault control, for one exact request path. */
+export type Fault = {
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  drop?: boolean;
+  noCharset?: boolean;
+  count?: number;
+};
+
+async function faultRequest(method: 'POST' | 'DELETE', body?: string, baseUrl = currentServerUrl): Promise<void> {
+  const res = await fetch(`${baseUrl}/__faults`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body,
+  });
+  if (!res.ok) throw new Error(`${method} /__faults answered ${res.status}: ${await res.text()}`);
+}
+
+export function setFault(requestPath: string, fault: Fault, baseUrl?: string): Promise<void> {
+  return faultRequest('POST', JSON.stringify({ path: requestPath, ...fault }), baseUrl);
+}
+
+export function clearFaults(baseUrl?: string): Promise<void> {
+  return faultRequest('DELETE', undefined, baseUrl);
+}
+
+/** CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) return setting;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {}
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export type BrowserSession = {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** "type: text" of every console message of the page. */
+  consoleLines: string[];
+  /** Uncaught errors and unhandled promise rejections of the page. */
+  pageErrors: string[];
+  close(): Promise<void>;
+};
+
+export type LaunchOptions = {
+  /** Handed to the web push shim, which then yields it as the push token. */
+  pushToken?: string;
+  viewport?: { width: number; height: number };
+};
+
+export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserSession> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  if (options.pushToken !== undefined) {
+    await context.addInitScript((token: string) => {
+      (globalThis as { __KORVEL_TEST_PUSH_TOKEN__?: string }).__KORVEL_TEST_PUSH_TOKEN__ = token;
+    }, options.pushToken);
+  }
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (msg) => {
+    consoleLines.push(`${msg.type()}: ${msg.text()}`);
+  });
+  // Chromium reports unhandled rejections as page errors too ("Uncaught (in promise)").
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.stack || String(error));
+  });
+  return {
+    browser,
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    close: () => browser.close(),
+  };
+}
+
+/** Signs in from a fresh start: intro "Continue" (first start), the login form, then waits for the main page. */
+export async function signIn(page: Page, account = demoAccount, timeoutMs = 30_000): Promise<void> {
+  const continueButton = page.getByText('Continue', { exact: true });
+  const emailField = page.getByPlaceholder('Email');
+  await continueButton.or(emailField).first().waitFor({ timeout: timeoutMs });
+  if (await continueButton.isVisible()) {
+    await continueButton.click();
+  }
+  await emailField.waitFor({ timeout: timeoutMs });
+  await emailField.fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByText('Login', { exact: true }).click();
+  const mainPage = page.getByLabel('Refresh', { exact: true });
+  const dialog = page.getByRole('dialog');
+  await mainPage.or(dialog).first().waitFor({ timeout: timeoutMs });
+  if (!(await mainPage.isVisible())) {
+    throw new Error(`sign-in failed: ${(await dialog.innerText()).replace(/\s+/g, ' ')}`);
+  }
+}
+
+/** Saves a full-page PNG under e2e/artifacts/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
