@@ -78,3 +78,36 @@ export function optional<T>(json: JsonObject, key: string, read: (json: JsonObje
   const v = json[key];
   return v === undefined || v === null ? undefined : read(json, key);
 }
+
+// Optional readers of the report records, one per kind (the hot path of a report page).
+export function optInt(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  return v === undefined || v === null ? undefined : readInt(json, key);
+}
+
+export function optReal(json: JsonObject, key: string): number | undefined {
+  const v = json[key];
+  return v === undefined || v === null ? undefined : readReal(json, key);
+}
+
+export function optText(json: JsonObject, key: string): string | undefined {
+  const v = json[key];
+  return v === undefined || v === null ? undefined : readText(json, key);
+}
+
+export function optBool(json: JsonObject, key: string): boolean | undefined {
+  const v = json[key];
+  return v === undefined || v === null ? undefined : readBool(json, key);
+}
+
+/** Each element of the list under `key` must be an object; builds one record per element, in order. */
+export function readRecords<T>(json: JsonObject, key: string, build: (element: JsonObject) => T): T[] {
+  return buildRecords(readList(json, key), build, key);
+}
+
+/** A top-level answer that must be an array of objects. */
+export function buildRecords<T>(list: readonly unknown[], build: (element: JsonObject) => T, key = '(value)'): T[] {
+  const out: T[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = build(asObject(list[i], `${key}[${i}]`));
+  return out;
+}

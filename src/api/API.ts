@@ -1,0 +1,215 @@
+import {
+  acceptJson,
+  apiHost,
+  apiPrefix,
+  basic,
+  bearer,
+  encodeQuery,
+  formContent,
+  getUri,
+  type Header,
+  jsonContent,
+  loggableBody,
+  type QueryParams,
+  queryDate,
+  readBody,
+  send,
+  statusFailure,
+  tokenPath,
+  tokenStatusMessage,
+} from '@/api/http';
+import { asList, asObject, buildRecords, optText } from '@/api/json';
+import { clientId, clientSecret } from '@/config';
+import type { DateTime } from '@/model/DateTime';
+import { GoodsIssuePage } from '@/model/GoodsIssue';
+import { GoodsReceiptPage } from '@/model/GoodsReceipt';
+import { HourlySales } from '@/model/HourlySales';
+import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import { SalesPage } from '@/model/Sales';
+import { SalesCategory } from '@/model/SalesCategory';
+import { SalesPerformance } from '@/model/SalesPerformance';
+import { SalesProfit } from '@/model/SalesProfit';
+import { Store } from '@/model/Store';
+import { TopSales } from '@/model/TopSales';
+import { User } from '@/model/User';
+import { log } from '@/platform/log';
+
+/** Period and store of a dashboard call (the current filter's startDate, endDate and store). */
+export type PeriodArgs = {
+  readonly accessToken: string;
+  readonly start: DateTime;
+  readonly end: DateTime;
+  readonly store: Store;
+};
+
+export type TopSalesArgs = PeriodArgs & { readonly limit: number };
+
+/** One page of a report: zero-based `page`, `size` documents per page. */
+export type PageArgs = PeriodArgs & { readonly page: number; readonly size: number };
+
+export type DeviceArgs = { readonly accessToken: string; readonly devInfo: ManagerDeviceInfo };
+
+/** Every server call. Each goes to the server once: no retry, no time limit, nothing cached. */
+export class API {
+  /** The access token, or undefined when a 200 answer names none. */
+  static async login(username: string, password: string): Promise<string | undefined> {
+    const uri = getUri(apiHost(), tokenPath);
+    // The credentials travel in a form body so that they never stand in an address.
+    const body = encodeQuery([
+      ['grant_type', 'password'],
+      ['username', username],
+      ['password', password],
+    ]);
+    const response = await send('POST', uri, [acceptJson, basic(clientId, clientSecret), formContent], body);
+    if (response.status !== 200) throw statusFailure(response.status, tokenStatusMessage);
+    return optText(asObject(JSON.parse(await readBody(response))), 'access_token');
+  }
+
+  static async fetchUser(accessToken: string | undefined): Promise<User> {
+    // A token answer without a token: fail before anything is sent.
+    if (accessToken === undefined) throw new Error('no access token');
+    const uri = getUri(apiHost(), `${apiPrefix}user`);
+    log(`uri: ${uri}`);
+    const response = await send('GET', uri, [acceptJson, bearer(accessToken)]);
+    if (response.status !== 200) throw statusFailure(response.status);
+    const text = await readBody(response);
+    log(loggableBody(text));
+    return User.fromJson(JSON.parse(text));
+  }
+
+  /** The company's stores in server order (without the all-stores entry). */
+  static async getStores(accessToken: string): Promise<Store[]> {
+    const uri = getUri(apiHost(), `${apiPrefix}stores`);
+    const response = await send('GET', uri, [acceptJson, bearer(accessToken)]);
+    if (response.status !== 200) throw statusFailure(response.status);
+    const text = await readBody(response);
+    log(loggableBody(text));
+    return buildRecords(asList(JSON.parse(text)), Store.fromJson);
+  }
+
+  /** The server's record of this device; undefined when it keeps none (404). No sign-in needed. */
+  static async getDeviceInfo({ mobileId }: { readonly mobileId: string }): Promise<ManagerDeviceInfo | undefined> {
+    const uri = getUri(apiHost(), `${apiPrefix}sub/devinfo`, [['mobileid', mobileId]]);
+    log(`uri: ${uri}`);
+    const response = await send('GET', uri, [acceptJson]);
+    if (response.status === 200) {
+      const text = await readBody(response);
+      log(loggableBody(text));
+      return ManagerDeviceInfo.fromJson(JSON.parse(text));
+    }
+    if (response.status === 404) {
+      log(loggableBody(await readBody(response)));
+      return undefined;
+    }
+    const failure = statusFailure(response.status);
+    log(loggableBody(await readBody(response)));
+    throw failure;
+  }
+
+  /** Registers the device record (with its new push token); yields the record as the server now holds it. */
+  static updateFcmToken(args: DeviceArgs): Promise<ManagerDeviceInfo> {
+    return sendDeviceRecord('fcm', args);
+  }
+
+  /** The sign-out notice. */
+  static logout(args: DeviceArgs): Promise<ManagerDeviceInfo> {
+    return sendDeviceRecord('logout', args);
+  }
+
+  static async getPerformanceData(args: PeriodArgs): Promise<SalesPerformance> {
+    const text = await getPeriodText('performance', args, [], true);
+    log(loggableBody(text));
+    return SalesPerformance.fromJson(JSON.parse(text));
+  }
+
+  static async getHourlySalesData(args: PeriodArgs): Promise<HourlySales[]> {
+    const text = await getPeriodText('hourly', args, [], true);
+    return buildRecords(asList(JSON.parse(text)), HourlySales.fromJson);
+  }
+
+  static async getSalesByCategoryData(args: PeriodArgs): Promise<SalesCategory[]> {
+    const text = await getPeriodText('salesbycategory', args, [], true);
+    return buildRecords(asList(JSON.parse(text)), SalesCategory.fromJson);
+  }
+
+  static async getTopSalesData(args: TopSalesArgs): Promise<TopSales[]> {
+    const text = await getPeriodText('topsales', args, [['limit', String(args.limit)]], true);
+    return buildRecords(asList(JSON.parse(text)), TopSales.fromJson);
+  }
+
+  static async getSalesProfitData(args: PeriodArgs): Promise<SalesProfit[]> {
+    const text = await getPeriodText('salesprofit', args, [], false);
+    return buildRecords(asList(JSON.parse(text)), SalesProfit.fromJson);
+  }
+
+  static async getSalesData(args: PageArgs): Promise<SalesPage> {
+    const text = await getPageText('salespage', args);
+    log(loggableBody(text));
+    return SalesPage.fromJson(JSON.parse(text));
+  }
+
+  static async getGRData(args: PageArgs): Promise<GoodsReceiptPage> {
+    return GoodsReceiptPage.fromJson(JSON.parse(await getPageText('grpage', args)));
+  }
+
+  static async getGIData(args: PageArgs): Promise<GoodsIssuePage> {
+    return GoodsIssuePage.fromJson(JSON.parse(await getPageText('gipage', args)));
+  }
+}
+
+function periodQuery({ start, end, store }: PeriodArgs): [string, string][] {
+  return [
+    ['start', queryDate(start)],
+    ['end', queryDate(end)],
+    ['storeid', String(store.id)],
+  ];
+}
+
+/** GET of a dashboard figure; the answer text of a 200. */
+async function getPeriodText(name: string, args: PeriodArgs, extra: QueryParams, logFailedBody: boolean) {
+  const uri = getUri(apiHost(), apiPrefix + name, [...periodQuery(args), ...extra]);
+  const response = await send('GET', uri, [acceptJson, bearer(args.accessToken)]);
+  if (response.status !== 200) {
+    const failure = statusFailure(response.status);
+    if (logFailedBody) log(loggableBody(await readBody(response)));
+    throw failure;
+  }
+  return readBody(response);
+}
+
+/** GET of one report page; the answer text of a 200 (a failed answer's body is not read). */
+async function getPageText(name: string, args: PageArgs): Promise<string> {
+  const query: QueryParams = [...periodQuery(args), ['page', String(args.page)], ['size', String(args.size)]];
+  const uri = getUri(apiHost(), apiPrefix + name, query);
+  log(`uri: ${uri}`);
+  const response = await send('GET', uri, [acceptJson, bearer(args.accessToken)]);
+  if (response.status !== 200) throw statusFailure(response.status);
+  return readBody(response);
+}
+
+async function sendDeviceRecord(name: string, { accessToken, devInfo }: DeviceArgs): Promise<ManagerDeviceInfo> {
+  const uri = getUri(apiHost(), apiPrefix + name);
+  log(`uri: ${uri}`);
+  const headers: Header[] = [bearer(accessToken), acceptJson, jsonContent];
+  let response: Response;
+  try {
+    response = await send('POST', uri, headers, JSON.stringify(devInfo.toJson()));
+  } catch (error) {
+    log(describeError(error));
+    throw error;
+  }
+  const text = await readBody(response);
+  if (response.status !== 200) {
+    const failure = statusFailure(response.status);
+    log(loggableBody(text));
+    throw failure;
+  }
+  log(loggableBody(text));
+  return ManagerDeviceInfo.fromJson(JSON.parse(text));
+}
+
+/** A transport error with its cause (fetch hides the reason there). */
+function describeError(error: unknown): string {
+  const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
+  return `${String(error)}${cause}`;
+}
