@@ -1,0 +1,170 @@
+import type {
+  ChartOption,
+  Inert,
+  LabelLayoutParams,
+  LabelLayoutResult,
+  LegendOption,
+  LineSeriesOption,
+  PieDatum,
+} from '@/dashboard/charts/chartOption';
+import type { DateTime } from '@/model/DateTime';
+import { theme } from '@/ui/theme';
+
+// One option builder per chart card. The data is drawn as it comes: no sorting, no merging,
+// no filling of gaps. Only the fields drawn are named, so the records pass as they are.
+
+export const barBlue = theme.blue; // rgb(33, 150, 243)
+export const salesGreen = theme.green;
+export const costRed = theme.red;
+export const legendGrey = theme.grey;
+
+/** The ticks asked of every value axis; ECharts treats it as a wish, not a count. */
+export const desiredTicks = 5;
+
+const inert: Inert = { silent: true, emphasis: { disabled: true }, legendHoverLink: false };
+
+const grid = { top: 16, right: 16, bottom: 24, left: 48 };
+
+export function hourlyOptions(list: readonly { x: number; data1: number }[]): ChartOption {
+  const hours = list.map((h) => String(h.x));
+  return {
+    animation: true,
+    grid,
+    xAxis: { type: 'category', data: hours },
+    yAxis: { type: 'value', splitNumber: desiredTicks },
+    series: [
+      {
+        ...inert,
+        type: 'bar',
+        id: 'hourly_sales_byamount',
+        name: 'By Amount',
+        data: list.map((h) => h.data1),
+        itemStyle: { color: barBlue },
+        // Each bar carries its hour as label text, but no bar label is drawn.
+        label: { show: false, formatter: '{b}' },
+      },
+    ],
+  };
+}
+
+// The pie fills 75% of half the box's height; a label inside a slice sits half way out.
+const pieRadiusShare = 0.75;
+const labelCharWidth = 7;
+
+/** Whether a horizontal label of `chars` characters fits inside a slice of `share` of the disc. */
+export function labelFitsInSlice(share: number, chars: number, radius: number): boolean {
+  if (!(share > 0)) return false;
+  const width = chars * labelCharWidth;
+  if (width > radius) return false;
+  const angle = share * 2 * Math.PI;
+  if (angle >= Math.PI) return true;
+  const chord = 2 * (radius / 2) * Math.sin(angle / 2);
+  return chord >= width;
+}
+
+export function categoryOptions(list: readonly { name: string; data1: number }[], boxHeight: number): ChartOption {
+  const total = list.reduce((sum, c) => sum + c.data1, 0);
+  const radius = (pieRadiusShare * boxHeight) / 2;
+  const data = list.map((c): PieDatum => {
+    const inside = labelFitsInSlice(total > 0 ? c.data1 / total : 0, c.name.length, radius);
+    return {
+      name: c.name,
+      value: c.data1,
+      label: inside
+        ? { show: true, position: 'inside', color: '#FFFFFF' }
+        : { show: true, position: 'outside', color: '#424242' },
+      labelLine: { show: !inside },
+    };
+  });
+  return {
+    animation: true,
+    series: [
+      {
+        ...inert,
+        type: 'pie',
+        id: 'sales_by_category',
+        name: 'By Amount',
+        radius: [0, `${pieRadiusShare * 100}%`],
+        data,
+        label: { show: true, formatter: '{b}' },
+      },
+    ],
+  };
+}
+
+const barLabelGap = 4;
+
+/** A bar's name stands inside the bar where it fits, just past the bar's end otherwise. */
+export function placeBarLabel({ rect, labelRect }: LabelLayoutParams): LabelLayoutResult {
+  if (labelRect.width + 2 * barLabelGap <= rect.width) return {};
+  return { x: rect.x + rect.width + barLabelGap, align: 'left' };
+}
+
+export function topSalesOptions(list: readonly { name: string; data1: number }[]): ChartOption {
+  return {
+    animation: true,
+    grid: { ...grid, left: 16, right: 24 },
+    xAxis: { type: 'value' },
+    // The domain axis is hidden: the names stand on the bars instead.
+    yAxis: { type: 'category', data: list.map((t) => t.name), show: false },
+    series: [
+      {
+        ...inert,
+        type: 'bar',
+        id: 'top_sales',
+        name: 'By Amount',
+        data: list.map((t) => t.data1),
+        itemStyle: { color: barBlue },
+        label: { show: true, position: 'insideLeft', formatter: '{b}', color: '#212121' },
+        labelLayout: placeBarLabel,
+      },
+    ],
+  };
+}
+
+/**
+ * A date-time as the time axis shows it: at its own calendar fields, so that a UTC date
+ * from the server lands on the day it names, as everywhere else in the app.
+ */
+export function wallClockMs(d: DateTime): number {
+  return new Date(d.year, d.month - 1, d.day, d.hour, d.minute, d.second, d.millisecond).getTime();
+}
+
+export function salesProfitOptions(
+  list: readonly { date: DateTime; data1: number; data2: number }[],
+  currency: string,
+): ChartOption {
+  const salesName = `Sales (${currency})`;
+  const costId = `Cost (${currency})`;
+  const line = (id: string, name: string, color: string, value: (p: (typeof list)[number]) => number) =>
+    ({
+      ...inert,
+      type: 'line',
+      id,
+      name,
+      data: list.map((p) => [wallClockMs(p.date), value(p)]),
+      itemStyle: { color },
+      lineStyle: { color },
+    }) satisfies LineSeriesOption;
+  // Two entries laid out row by row: never more than two columns.
+  const legend: LegendOption = {
+    show: true,
+    top: 0,
+    orient: 'horizontal',
+    data: [salesName, costId],
+    textStyle: { fontFamily: 'Georgia', fontSize: 11, color: legendGrey },
+    selectedMode: false,
+  };
+  return {
+    animation: true,
+    grid: { ...grid, top: 36 },
+    legend,
+    xAxis: { type: 'time' },
+    yAxis: { type: 'value', splitNumber: desiredTicks },
+    series: [
+      line('Sales', salesName, salesGreen, (p) => p.data1),
+      // The cost series has no name of its own: the legend shows its id.
+      line(costId, costId, costRed, (p) => p.data2),
+    ],
+  };
+}
