@@ -1,0 +1,35 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { theme } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A button with a thin outline and text in the theme colour, no fill. */
+export function OutlinedButton({ label, onPress, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderColor: '#BDBDBD',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+    minWidth: 88,
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: '#FFEBEE' },
+  label: { color: theme.button, fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,43 @@
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { theme } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A filled button in the theme's button colour with white text. */
+export function RaisedButton({ label, onPress, disabled = false, style }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled, style]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: theme.button,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minWidth: 88,
+    alignItems: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
+  label: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
+});
