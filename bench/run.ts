@@ -1,0 +1,47 @@
+// `npm run bench`: every benchmark in turn, each printing its figures beside their goals.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+type Bench = { file: string; name: string };
+
+const benches: Bench[] = [
+  { file: 'apiParse', name: 'benchApiParse' },
+  { file: 'server', name: 'benchServer' },
+  { file: 'charts', name: 'benchCharts' },
+  { file: 'reports', name: 'benchReports' },
+  { file: 'bundle', name: 'benchBundle' },
+];
+
+async function runOne({ file, name }: Bench): Promise<boolean> {
+  console.log(`\n== ${name} (bench/${file}.ts)`);
+  if (!existsSync(path.join(__dirname, `${file}.ts`))) {
+    console.log(`  skipped: bench/${file}.ts is not there yet`);
+    return true;
+  }
+  try {
+    const mod: Record<string, unknown> = await import(`./${file}`);
+    const bench = mod[name];
+    if (typeof bench !== 'function') {
+      console.log(`  skipped: bench/${file}.ts exports no ${name}`);
+      return true;
+    }
+    const started = performance.now();
+    await bench();
+    console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+    return true;
+  } catch (error) {
+    console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return false;
+  }
+}
+
+async function main(): Promise<void> {
+  const failed: string[] = [];
+  for (const bench of benches) {
+    if (!(await runOne(bench))) failed.push(bench.name);
+  }
+  console.log(failed.length ? `\nfailed: ${failed.join(', ')}` : '\nall benchmarks ran');
+  process.exitCode = failed.length ? 1 : 0;
+}
+
+void main();
