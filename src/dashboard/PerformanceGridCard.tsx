@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { API } from '@/api/API';
+import { CardStateView } from '@/dashboard/ChartFrame';
+import { useCardData } from '@/dashboard/useCardData';
+import type { SalesPerformance } from '@/model/SalesPerformance';
+import type { User } from '@/model/User';
+import { formatAmount, formatPercent, formatQuantity } from '@/ui/format';
+import { ArrowDownIcon, ArrowUpIcon } from '@/ui/icons';
+
+type Tile = {
+  label: string;
+  value: (p: SalesPerformance) => number;
+  money: boolean;
+  change: (p: SalesPerformance) => number;
+};
+
+const tiles: readonly Tile[] = [
+  { label: 'Total Sales Amount', value: (p) => p.amount, money: true, change: (p) => p.percentageAmount },
+  { label: 'Total Gross Margin', value: (p) => p.margin, money: true, change: (p) => p.percentageMargin },
+  { label: 'Total Quantity', value: (p) => p.quantity, money: false, change: (p) => p.percentageQuantity },
+  { label: 'Total Sales Transaction', value: (p) => p.count, money: false, change: (p) => p.percentageCount },
+  { label: 'Basket Size Amount', value: (p) => p.basketAmount, money: true, change: (p) => p.percentageBasketAmount },
+  {
+    label: 'Basket Size Quantity',
+    value: (p) => p.basketQuantity,
+    money: false,
+    change: (p) => p.percentageBasketQuantity,
+  },
+];
+
+const badgeGreen = '#4CAF50';
+const badgeRed = '#F44336';
+
+/** The direction mark of a change badge: up, down, or for exactly zero an empty 0 by 24 box. */
+export function getIconUpDown(p: number): ReactNode {
+  if (p > 0) return <ArrowUpIcon color="#FFFFFF" size={16} />;
+  if (p < 0) return <ArrowDownIcon color="#FFFFFF" size={16} />;
+  return <View style={styles.noArrow} testID="no-arrow" />;
+}
+
+function ChangeBadge({ p }: { p: number }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: p >= 0 ? badgeGreen : badgeRed }]} testID="change-badge">
+      <Text style={styles.badgeText}>{formatPercent(p)}</Text>
+      {getIconUpDown(p)}
+    </View>
+  );
+}
+
+function TileCard({ tile, data, user, wide }: { tile: Tile; data: SalesPerformance; user: User; wide: boolean }) {
+  const config = user.company.configuration;
+  const decimals = tile.money ? config.amountDecimalNum : config.quantityDecimalNum;
+  const value = tile.money ? formatAmount(tile.value(data), decimals) : formatQuantity(tile.value(data), decimals);
+  return (
+    <View style={[styles.tile, wide ? styles.half : null]} testID="performance-tile" accessibilityLabel={tile.label}>
+      <View style={styles.header}>
+        <Text style={styles.label}>{tile.label}</Text>
+        <ChangeBadge p={tile.change(data)} />
+      </View>
+      <View style={styles.divider} />
+      {tile.money ? (
+        <View style={styles.valueLine}>
+          <Text style={styles.currency}>{config.currency}</Text>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      ) : (
+        <View style={styles.valueLine}>
+          <Text style={styles.value}>{value}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function buildSalesPerformance(data: SalesPerformance, user: User, landscape: boolean): ReactNode {
+  if (!landscape) {
+    return (
+      <View testID="performance-portrait">
+        {tiles.map((tile) => (
+          <TileCard key={tile.label} tile={tile} data={data} user={user} wide={false} />
+        ))}
+      </View>
+    );
+  }
+  const rows = [tiles.slice(0, 2), tiles.slice(2, 4), tiles.slice(4, 6)];
+  return (
+    <View testID="performance-landscape">
+      {rows.map((row) => (
+        <View key={row[0]?.label} style={styles.row} testID="performance-row">
+          {row.map((tile) => (
+            <TileCard key={tile.label} tile={tile} data={data} user={user} wide />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The six key figures of the period, each with its change against the previous period. */
+export function PerformanceGridCard({ user }: { user: User }) {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const state = useCardData({
+    drawingText: 'drawing sales performance period ',
+    loadingLine: 'loading sales performance data from server',
+    load: (accessToken, f) =>
+      API.getPerformanceData({ accessToken, start: f.startDate, end: f.endDate, store: f.store }),
+  });
+  return (
+    <View style={styles.entry} testID="performance-card">
+      <CardStateView
+        state={state}
+        isEmpty={() => false}
+        renderContent={(data) => buildSalesPerformance(data, user, landscape)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { minHeight: 64, marginBottom: 8 },
+  row: { flexDirection: 'row' },
+  tile: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  half: { flex: 1, flexBasis: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  label: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    minHeight: 24,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  noArrow: { width: 0, height: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  valueLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  currency: { fontSize: 14 },
+  value: { fontSize: 28 },
+});
