@@ -1,0 +1,36 @@
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import type { FilterModel } from '@/model/FilterModel';
+
+const FilterModelContext = createContext<FilterModel | undefined>(undefined);
+
+/** Publishes the one FilterModel above every screen. */
+export function FilterModelProvider({ model, children }: { model: FilterModel; children: ReactNode }) {
+  return <FilterModelContext.Provider value={model}>{children}</FilterModelContext.Provider>;
+}
+
+function useModel(): FilterModel {
+  const model = useContext(FilterModelContext);
+  if (!model) throw new Error('useFilterModel needs a FilterModelProvider above it');
+  return model;
+}
+
+/** The change counter of the model; the caller re-renders on every notification. */
+export function useFilterVersion(): number {
+  const model = useModel();
+  return useSyncExternalStore(
+    model.subscribe,
+    () => model.version,
+    () => model.version,
+  );
+}
+
+/** The shared model; the caller re-renders on every notification. */
+export function useFilterModel(): FilterModel {
+  const model = useModel();
+  useSyncExternalStore(
+    model.subscribe,
+    () => model.version,
+    () => model.version,
+  );
+  return model;
+}
