@@ -1,0 +1,34 @@
+import { API } from '@/api/API';
+import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
+import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { hourlyOptions } from '@/dashboard/charts/options';
+import { periodArgs } from '@/dashboard/periodArgs';
+import { useCardData } from '@/dashboard/useCardData';
+import type { Filter } from '@/model/Filter';
+import type { HourlySales } from '@/model/HourlySales';
+import type { User } from '@/model/User';
+
+function _loadHourlySales(accessToken: string, filter: Filter): Promise<HourlySales[]> {
+  return API.getHourlySalesData(periodArgs(accessToken, filter));
+}
+
+function _buildHourlySalesGraph(list: HourlySales[]) {
+  return <LazyChart option={hourlyOptions(list)} height={chartHeight} />;
+}
+
+/** Sales of the period hour by hour, as vertical bars. */
+export function HourlySalesCard({ user }: { user: User }) {
+  const state = useCardData({
+    drawingText: 'drawing hourly sales period ',
+    loadingLine: 'loading hourly sales data from server',
+    load: _loadHourlySales,
+  });
+  return (
+    <ChartFrame
+      testID="hourly-sales-card"
+      title={`Sales By Hour  (${user.company.configuration.currency})`}
+      state={state}
+      renderContent={_buildHourlySalesGraph}
+    />
+  );
+}

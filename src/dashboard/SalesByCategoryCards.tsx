@@ -1,0 +1,34 @@
+import { API } from '@/api/API';
+import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
+import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { categoryOptions } from '@/dashboard/charts/options';
+import { periodArgs } from '@/dashboard/periodArgs';
+import { useCardData } from '@/dashboard/useCardData';
+import type { Filter } from '@/model/Filter';
+import type { SalesCategory } from '@/model/SalesCategory';
+import type { User } from '@/model/User';
+
+function _loadSalesByCategory(accessToken: string, filter: Filter): Promise<SalesCategory[]> {
+  return API.getSalesByCategoryData(periodArgs(accessToken, filter));
+}
+
+function _buildSalesByCategoryGraph(list: SalesCategory[]) {
+  return <LazyChart option={categoryOptions(list, chartHeight)} height={chartHeight} />;
+}
+
+/** Sales of the period by product category, as a pie. */
+export function SalesByCategoryCards({ user }: { user: User }) {
+  const state = useCardData({
+    drawingText: 'drawing sales by category period ',
+    loadingLine: 'loading sales by category data from server',
+    load: _loadSalesByCategory,
+  });
+  return (
+    <ChartFrame
+      testID="sales-by-category-card"
+      title={`Sales By Category (${user.company.configuration.currency})`}
+      state={state}
+      renderContent={_buildSalesByCategoryGraph}
+    />
+  );
+}

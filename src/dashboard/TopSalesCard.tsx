@@ -1,0 +1,37 @@
+import { API } from '@/api/API';
+import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
+import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { topSalesOptions } from '@/dashboard/charts/options';
+import { periodArgs } from '@/dashboard/periodArgs';
+import { useCardData } from '@/dashboard/useCardData';
+import type { Filter } from '@/model/Filter';
+import type { TopSales } from '@/model/TopSales';
+import type { User } from '@/model/User';
+
+/** The card always asks for the five best sellers. */
+const limit = 5;
+
+function _loadTopSales(accessToken: string, filter: Filter): Promise<TopSales[]> {
+  return API.getTopSalesData({ ...periodArgs(accessToken, filter), limit });
+}
+
+function _buildTopSalesGraph(list: TopSales[]) {
+  return <LazyChart option={topSalesOptions(list)} height={chartHeight} />;
+}
+
+/** The five best-selling entries of the period, as horizontal bars. */
+export function TopSalesCard({ user }: { user: User }) {
+  const state = useCardData({
+    drawingText: 'drawing top sales period ',
+    loadingLine: 'loading top sales data from server',
+    load: _loadTopSales,
+  });
+  return (
+    <ChartFrame
+      testID="top-sales-card"
+      title={`Top Sales (${user.company.configuration.currency})`}
+      state={state}
+      renderContent={_buildTopSalesGraph}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+export const connectionFailureText =
+  'The server cannot be contacted, make sure you have internet connection or please try again later';
+export const unexpectedFailureText = 'Sorry unexpected error has occured. Please retry later';
+
+/**
+ * The sales-versus-cost card's message for a failed fetch. fetch rejects with a TypeError
+ * when the socket fails (no network, unknown host, refused or broken connection, on every
+ * platform); an unexpected status is an ApiException, and an unreadable answer a SyntaxError
+ * or a ParseError.
+ */
+export function salesProfitFailureText(error: unknown): string {
+  return isTypeError(error) ? connectionFailureText : unexpectedFailureText;
+}
+
+// By name as well as by class: the error may come from another realm (Node's fetch under a test VM).
+function isTypeError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    (typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TypeError')
+  );
+}
