@@ -1,0 +1,321 @@
+import { timingSafeEqual } from 'node:crypto';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { AccountQueries, MAX_FCM_TOKEN, MAX_MOBILE_ID } from './accounts';
+import { DashboardQueries } from './dashboard';
+import { openDatabase } from './database';
+import { localToday, parseDay } from './days';
+import { DocumentQueries } from './documents';
+import { FaultTable, isLoopbackPeer, parseFault } from './faults';
+import { hashPassword, verifyPassword } from './passwords';
+import type { SeedSummary } from './seed';
+import { staticFile } from './staticFiles';
+import { TokenStore } from './tokens';
+import { BadRequest, type Query, readPeriod, readWhole } from './validate';
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** A file name or ":memory:". */
+  db?: string;
+  scale?: number;
+  faults?: boolean;
+  staticDir?: string;
+  /** The last day of the demo data, yyyy-MM-dd; this machine's date by default. */
+  today?: string;
+  demoEmail?: string;
+  demoPassword?: string;
+  clientId?: string;
+  clientSecret?: string;
+  tokenTtlSeconds?: number;
+  /** Clock of token expiry and device stamps (milliseconds since the epoch). */
+  now?: () => number;
+  /** Receives each access log line. */
+  log?: (line: string) => void;
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The database, for tests that check figures against the raw rows. */
+  db: Database;
+  seeded?: SeedSummary & { ms: number };
+};
+
+export const defaults = {
+  port: 8787,
+  host: '127.0.0.1',
+  db: join(__dirname, 'data', 'demo.sqlite'),
+  scale: 1,
+  demoEmail: 'owner@korvel.example',
+  demoPassword: 'korvel-demo',
+  clientId: 'korvel-mgrapp',
+  clientSecret: 'demo-client-secret',
+  tokenTtlSeconds: 12 * 3600,
+};
+
+const API = '/mgrappapi/api/v1';
+const TOKEN_PATH = '/mgrappauth/oauth/token';
+const FAULTS_PATH = '/__faults';
+
+class Unauthorized extends Error {}
+
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** Client id and secret of an HTTP Basic header, or undefined. */
+function basicCredentials(header: string | undefined): { id: string; secret: string } | undefined {
+  const m = header ? /^Basic ([A-Za-z0-9+/]+=*)$/.exec(header) : null;
+  if (!m?.[1]) return undefined;
+  const text = Buffer.from(m[1], 'base64').toString('utf8');
+  const colon = text.indexOf(':');
+  return colon < 0 ? undefined : { id: text.slice(0, colon), secret: text.slice(colon + 1) };
+}
+
+function readDevice(body: unknown): { mobileId: string; fcmToken: string } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadRequest('expected a device record');
+  const { mobileId, fcmToken } = body as Record<string, unknown>;
+  if (typeof mobileId !== 'string' || mobileId === '' || mobileId.length > MAX_MOBILE_ID) {
+    throw new BadRequest('bad "mobileId"');
+  }
+  if (typeof fcmToken !== 'string' || fcmToken.length > MAX_FCM_TOKEN) throw new BadRequest('bad "fcmToken"');
+  return { mobileId, fcmToken };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const o = { ...defaults, ...options };
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  let today = localToday();
+  if (options.today !== undefined) {
+    const day = parseDay(options.today);
+    if (day === undefined) throw new RangeError(`today must be a date written yyyy-MM-dd: ${options.today}`);
+    today = day;
+  }
+  if (!(o.scale > 0)) throw new RangeError(`scale must be above 0: ${o.scale}`);
+
+  const { db, seeded } = openDatabase({ file: o.db, scale: o.scale, today, ownerEmail: o.demoEmail });
+  const accounts = new AccountQueries(db, now);
+  accounts.configureOwner(1, o.demoEmail, await hashPassword(o.demoPassword));
+  const tokens = new TokenStore(db, o.tokenTtlSeconds, now);
+  const dashboard = new DashboardQueries(db);
+  const documents = new DocumentQueries(db, accounts.currency, accounts.userJson);
+  const faults = new FaultTable();
+  const dummyHash = await hashPassword('not a password of anyone');
+  const noCharset = new WeakSet<FastifyRequest>();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { querystringParser: (s: string) => Object.fromEntries(new URLSearchParams(s)) },
+  });
+  const query = (req: FastifyRequest) => req.query as Query;
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    const path = pathOf(req.url);
+    if (!o.faults || path === FAULTS_PATH || req.method === 'OPTIONS' || !isLoopbackPeer(req.socket.remoteAddress)) {
+      return;
+    }
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      log(`${req.method} ${path} dropped`);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      const type = fault.contentType ?? (fault.noCharset ? 'application/json' : 'application/json; charset=utf-8');
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, { 'content-type': type, 'access-control-allow-origin': '*' });
+      reply.raw.end(fault.body ?? JSON.stringify({ error: 'injected_fault' }));
+      log(`${req.method} ${path} ${fault.status ?? 200}`);
+      return reply;
+    }
+    if (fault.noCharset) noCharset.add(req);
+    return undefined;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (noCharset.has(req)) reply.header('content-type', 'application/json');
+    return payload;
+  });
+
+  // The path alone: a query string may carry a password.
+  app.addHook('onResponse', async (req, reply) => {
+    log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof BadRequest) return reply.code(400).send({ error: 'bad_request', message: err.message });
+    if (err instanceof Unauthorized) {
+      return reply.code(401).header('www-authenticate', 'Bearer').send({ error: 'unauthorized' });
+    }
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: 'bad_request', message: (err as Error).message });
+    }
+    log(`error ${req.method} ${pathOf(req.url)}: ${(err as Error).message}`);
+    return reply.code(500).send({ error: 'internal_error' });
+  });
+
+  app.options('*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  const authenticate = (req: FastifyRequest) => {
+    const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
+    const token = m?.[1];
+    const userId = token === undefined ? undefined : tokens.userOf(token);
+    if (token === undefined || userId === undefined) throw new Unauthorized();
+    return { token, userId };
+  };
+
+  const oauthError = (reply: FastifyReply, status: number, error: string, description: string) => {
+    if (status === 401) reply.header('www-authenticate', 'Basic realm="korvel"');
+    return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
+  };
+
+  app.post(TOKEN_PATH, async (req, reply) => {
+    const client = basicCredentials(req.headers.authorization);
+    if (!client || !sameText(client.id, o.clientId) || !sameText(client.secret, o.clientSecret)) {
+      return oauthError(reply, 401, 'invalid_client', 'Client authentication failed');
+    }
+    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Query) : {};
+    const params: Query = { ...query(req), ...body };
+    if (params.grant_type !== 'password') {
+      return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is supported');
+    }
+    const { username, password } = params;
+    if (username === undefined || password === undefined) {
+      return oauthError(reply, 400, 'invalid_request', 'username and password are required');
+    }
+    const user = accounts.credentialsOf(username);
+    // Unknown users cost the same hash work as known ones.
+    const ok = await verifyPassword(password, user?.passwordHash ?? dummyHash);
+    if (!user?.passwordHash || !ok) return oauthError(reply, 400, 'invalid_grant', 'Bad credentials');
+    const { token, expiresIn } = tokens.issue(user.id);
+    return reply
+      .header('cache-control', 'no-store')
+      .header('pragma', 'no-cache')
+      .send({ access_token: token, token_type: 'bearer', expires_in: expiresIn, scope: 'read' });
+  });
+
+  app.get(`${API}/user`, async (req) => accounts.user(authenticate(req).userId));
+  app.get(`${API}/stores`, async (req) => {
+    authenticate(req);
+    return accounts.stores();
+  });
+
+  app.get(`${API}/sub/devinfo`, async (req, reply) => {
+    const mobileId = query(req).mobileid ?? '';
+    if (mobileId === '' || mobileId.length > MAX_MOBILE_ID) {
+      return reply.code(404).send({ error: 'not_found', message: 'no device record' });
+    }
+    return accounts.device(mobileId);
+  });
+  app.post(`${API}/fcm`, async (req) => {
+    const { userId } = authenticate(req);
+    const d = readDevice(req.body);
+    return accounts.registerPushToken(d.mobileId, d.fcmToken, userId);
+  });
+  app.post(`${API}/logout`, async (req) => {
+    const { token } = authenticate(req);
+    const d = readDevice(req.body);
+    const record = accounts.signOut(d.mobileId);
+    tokens.revoke(token);
+    return record;
+  });
+
+  const period = (req: FastifyRequest) => {
+    authenticate(req);
+    return readPeriod(query(req), accounts.storeExists);
+  };
+  app.get(`${API}/performance`, async (req) => dashboard.performance(period(req)));
+  app.get(`${API}/hourly`, async (req) => dashboard.hourly(period(req)));
+  app.get(`${API}/salesbycategory`, async (req) => dashboard.salesByCategory(period(req)));
+  app.get(`${API}/topsales`, async (req) => {
+    const p = period(req);
+    return dashboard.topSales(p, readWhole(query(req), 'limit', 1, 100));
+  });
+  app.get(`${API}/salesprofit`, async (req) => dashboard.salesProfit(period(req)));
+
+  const pageRequest = (req: FastifyRequest) => ({
+    ...period(req),
+    page: readWhole(query(req), 'page', 0, 10_000_000),
+    size: readWhole(query(req), 'size', 1, 100),
+  });
+  app.get(`${API}/salespage`, async (req) => documents.salesPage(pageRequest(req)));
+  app.get(`${API}/grpage`, async (req) => documents.receiptPage(pageRequest(req)));
+  app.get(`${API}/gipage`, async (req) => documents.issuePage(pageRequest(req)));
+
+  if (o.faults) {
+    const loopbackOnly = (req: FastifyRequest, reply: FastifyReply) => {
+      if (isLoopbackPeer(req.socket.remoteAddress)) return true;
+      reply.code(403).send({ error: 'forbidden' });
+      return false;
+    };
+    app.post(FAULTS_PATH, async (req, reply) => {
+      if (!loopbackOnly(req, reply)) return reply;
+      const { path, fault } = parseFault(req.body);
+      faults.set(path, fault);
+      return { ok: true };
+    });
+    app.delete(FAULTS_PATH, async (req, reply) => {
+      if (!loopbackOnly(req, reply)) return reply;
+      faults.clear();
+      return { ok: true };
+    });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.url);
+    const isApi = path.startsWith('/mgrapp') || path === FAULTS_PATH;
+    if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = staticFile(options.staticDir, path);
+      if (file) {
+        return reply
+          .type(file.type)
+          .header('cache-control', file.index ? 'no-cache' : 'public, max-age=3600')
+          .send(file.stream);
+      }
+    }
+    return reply.code(404).send({ error: 'not_found' });
+  });
+
+  await app.listen({ port: o.port, host: o.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : o.port;
+  return {
+    url: `http://${o.host}:${port}`,
+    port,
+    db,
+    seeded,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

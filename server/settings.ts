@@ -1,0 +1,60 @@
+import { defaults, type ServerOptions } from './createServer';
+
+export const usage = `usage: tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db <file>|:memory:]
+  [--scale <n>] [--faults] [--static <dir>] [--today YYYY-MM-DD]
+environment: PORT, DEMO_EMAIL, DEMO_PASSWORD, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET`;
+
+/** Command-line flags over environment settings over the defaults. */
+export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const options: ServerOptions = {
+    port: env.PORT ? wholePort(env.PORT) : defaults.port,
+    demoEmail: env.DEMO_EMAIL || defaults.demoEmail,
+    demoPassword: env.DEMO_PASSWORD || defaults.demoPassword,
+    clientId: env.OAUTH_CLIENT_ID || defaults.clientId,
+    clientSecret: env.OAUTH_CLIENT_SECRET || defaults.clientSecret,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new RangeError(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = wholePort(value());
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--db':
+        options.db = value();
+        break;
+      case '--scale': {
+        const v = value();
+        const scale = v === 'small' ? 0.02 : Number(v);
+        if (!(scale > 0 && scale <= 100)) throw new RangeError(`--scale must be a number above 0: ${v}`);
+        options.scale = scale;
+        break;
+      }
+      case '--faults':
+        options.faults = true;
+        break;
+      case '--static':
+        options.staticDir = value();
+        break;
+      case '--today':
+        options.today = value();
+        break;
+      default:
+        throw new RangeError(`unknown option ${flag}\n${usage}`);
+    }
+  }
+  return options;
+}
+
+function wholePort(text: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65_535) throw new RangeError(`bad port: ${text}`);
+  return n;
+}
