@@ -1,10 +1,290 @@
-import { Text, View } from 'react-native';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { DrawerActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { API } from '@/api/API';
+import { CoachMark, type OverlayLayer, useOverlayLayer } from '@/dashboard/CoachMark';
+import { AddToListIcon, ReceiptIcon, RemoveFromQueueIcon } from '@/dashboard/DrawerIcons';
+import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
+import { measureWithin } from '@/dashboard/measureInWindow';
+import { PerformanceGridCard } from '@/dashboard/PerformanceGridCard';
+import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
+import { SalesProfitCard } from '@/dashboard/SalesProfitCard';
+import { TopSalesCard } from '@/dashboard/TopSalesCard';
+import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
+import { openFilterPage } from '@/filter/openFilterPage';
+import { RefreshButton } from '@/filter/RefreshButton';
+import { Filter } from '@/model/Filter';
+import { useFilterModel } from '@/model/FilterModelProvider';
+import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import type { User } from '@/model/User';
+import { log } from '@/platform/log';
+import { clearSignIn, getAccessToken, preferences, readDeviceInfo } from '@/platform/preferences';
+import { firebaseCloudMessagingListeners } from '@/shell/pushListeners';
+import type { RouteName, ScreenProps } from '@/shell/routes';
+import { ChevronDownIcon, ChevronUpIcon, LogoutIcon, MenuIcon, NotificationIcon } from '@/ui/icons';
+import { images } from '@/ui/images';
+import { theme } from '@/ui/theme';
 
-// Placeholder until this screen is built.
-export function MainPage() {
+export const appBarTitle = 'Korvel POS Analytics';
+const hintDelayMs = 2000;
+const hintDurationMs = 3000;
+const hintBackdrop = 0xb2212121;
+
+type DashboardParams = { dashboard: undefined };
+const Drawer = createDrawerNavigator<DashboardParams>();
+
+type RootNavigation = NavigationProp<ParamListBase>;
+
+/** The dashboard: app bar with refresh, the drawer, the filter button and the five cards. */
+export function MainPage({ navigation, route }: ScreenProps<'main'>) {
+  const { user } = route.params;
+  const model = useFilterModel();
+  const { layer, overlay } = useOverlayLayer();
+  const rootRef = useRef<View>(null);
+  const deviceInfo = useRef<ManagerDeviceInfo | undefined>(undefined);
+  const rootNavigation = navigation as unknown as RootNavigation;
+
+  // Started: the device record (only sign-out needs it) and the push listeners, in the background.
+  useEffect(() => {
+    readDeviceInfo().then(
+      (record) => {
+        deviceInfo.current = record;
+      },
+      () => undefined,
+    );
+    firebaseCloudMessagingListeners();
+  }, []);
+
+  const logout = async () => {
+    const devInfo = deviceInfo.current;
+    if (devInfo) {
+      const accessToken = await getAccessToken();
+      // Nobody waits for the notice; its outcome does not matter here.
+      API.logout({ accessToken, devInfo }).catch(() => undefined);
+    }
+    await clearSignIn();
+  };
+
+  const signOut = () => {
+    model.setFilter(Filter.default());
+    logout().then(
+      () => navigation.replace('login-page'),
+      (error: unknown) => log(`logout failed ${String(error)}`),
+    );
+  };
+
   return (
-    <View>
-      <Text>Korvel POS Analytics</Text>
+    <View ref={rootRef} style={styles.page} collapsable={false}>
+      <Drawer.Navigator
+        drawerContent={(props) => (
+          <MainDrawer {...props} user={user} rootNavigation={rootNavigation} onLogout={signOut} />
+        )}
+        screenOptions={{
+          title: appBarTitle,
+          headerStyle: { backgroundColor: theme.primary },
+          headerTintColor: '#FFFFFF',
+          headerTitleStyle: { color: '#FFFFFF' },
+          headerLeft: () => <MenuButton />,
+          headerRight: () => <RefreshButton />,
+          drawerType: 'front',
+        }}
+      >
+        <Drawer.Screen name="dashboard">
+          {() => <Dashboard user={user} rootNavigation={rootNavigation} overlay={overlay} rootRef={rootRef} />}
+        </Drawer.Screen>
+      </Drawer.Navigator>
+      {layer}
     </View>
   );
 }
+
+function MenuButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      style={styles.menuButton}
+      hitSlop={8}
+    >
+      <MenuIcon color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+type DashboardProps = {
+  user: User;
+  rootNavigation: RootNavigation;
+  overlay: OverlayLayer;
+  rootRef: RefObject<View | null>;
+};
+
+function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
+  const filterButtonRef = useRef<View>(null);
+
+  // The first-run hint over the filter button, once per installation.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      const firstRun = await preferences.getBool('firstRun');
+      if (!firstRun || !alive) return;
+      void preferences.setBool('firstRun', false);
+      showCoachMarkFilter(filterButtonRef.current, rootRef.current, overlay, () => alive);
+    }, hintDelayMs);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [overlay, rootRef]);
+
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+      <FilterButtonWidget
+        ref={filterButtonRef}
+        todo={() => {
+          // The model's own notification reloads the cards; the result is not needed.
+          void openFilterPage(rootNavigation);
+        }}
+      />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="card-list">
+        <SalesProfitCard user={user} />
+        <SalesByCategoryCards user={user} />
+        <TopSalesCard user={user} />
+        <HourlySalesCard user={user} />
+        <PerformanceGridCard user={user} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+async function showCoachMarkFilter(
+  button: View | null,
+  root: View | null,
+  overlay: OverlayLayer,
+  stillShown: () => boolean,
+): Promise<void> {
+  const rect = await measureWithin(button, root);
+  // The page was left (or the button is gone) meanwhile: no hint.
+  if (!rect || !stillShown()) return;
+  const markRect = { x: rect.x - 5, y: rect.y - 5, width: rect.width + 10, height: rect.height + 10 };
+  await new CoachMark(hintBackdrop).show({
+    targetContext: overlay,
+    markRect,
+    markShape: 'rectangle',
+    duration: hintDurationMs,
+    children: (
+      <Text style={[styles.hint, { top: markRect.y + markRect.height + 15 }]}>Tap here to filter your data</Text>
+    ),
+  });
+}
+
+type MainDrawerProps = DrawerContentComponentProps & {
+  user: User;
+  rootNavigation: RootNavigation;
+  onLogout: () => void;
+};
+
+function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerProps) {
+  const status = useDrawerStatus();
+  const [inventoryOpen, setInventoryOpen] = useState(false);
+
+  // The group is collapsed each time the drawer opens.
+  useEffect(() => {
+    if (status === 'closed') setInventoryOpen(false);
+  }, [status]);
+
+  const openReport = (name: Extract<RouteName, 'sales-report' | 'gr-report' | 'gi-report'>) => {
+    navigation.closeDrawer();
+    rootNavigation.navigate(name, { user });
+  };
+
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.drawer}>
+      <View style={styles.accountHeader}>
+        <Image source={images.mgrLogo} style={styles.avatar} accessibilityIgnoresInvertColors />
+        <Text style={styles.accountName}>{user.fullName}</Text>
+        <Text style={styles.accountEmail}>{user.email}</Text>
+      </View>
+      <Text style={styles.company}>{user.company.name}</Text>
+      <View style={styles.divider} />
+      <DrawerEntry label="Sales Report" icon={<ReceiptIcon />} onPress={() => openReport('sales-report')} />
+      <DrawerEntry
+        label="Inventory Report"
+        icon={inventoryOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
+        expanded={inventoryOpen}
+        onPress={() => setInventoryOpen((open) => !open)}
+      />
+      {inventoryOpen ? (
+        <View style={styles.group}>
+          <DrawerEntry label="Goods Receipt Report" icon={<AddToListIcon />} onPress={() => openReport('gr-report')} />
+          <DrawerEntry
+            label="Goods Issue Report"
+            icon={<RemoveFromQueueIcon />}
+            onPress={() => openReport('gi-report')}
+          />
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <DrawerEntry label="Notification" icon={<NotificationIcon />} onPress={() => navigation.closeDrawer()} />
+      <View style={styles.divider} />
+      <DrawerEntry label="Logout" icon={<LogoutIcon />} onPress={onLogout} />
+    </DrawerContentScrollView>
+  );
+}
+
+function DrawerEntry({
+  label,
+  icon,
+  onPress,
+  expanded,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  expanded?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <Text style={styles.entryText}>{label}</Text>
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  menuButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  body: { flex: 1, backgroundColor: '#FAFAFA' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 8 },
+  hint: { position: 'absolute', right: 20, color: '#FFFFFF', fontSize: 18, fontStyle: 'italic' },
+  drawer: { paddingTop: 0 },
+  accountHeader: { backgroundColor: theme.primary, padding: 16, paddingTop: 24 },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#FFFFFF', marginBottom: 12 },
+  accountName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  accountEmail: { color: '#FFFFFF', fontSize: 14 },
+  company: { fontWeight: 'bold', fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  group: { paddingLeft: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  entryText: { fontSize: 15 },
+});

@@ -3,8 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
-import { applyPeriod, optionNumberOf, type PeriodKey } from '@/model/period';
-import { dayText } from '@/platform/calendarDay';
+import {
+  applyPeriod,
+  endPickRefusal,
+  optionNumberOf,
+  periodOptions,
+  pickerWindow,
+  startPickRefusal,
+} from '@/model/period';
 import { datePicker } from '@/platform/datePicker';
 import { log } from '@/platform/log';
 import { formatDate, formatPeriod } from '@/ui/format';
@@ -16,22 +22,8 @@ type Props = {
   filter: Filter;
 };
 
-const options: readonly { n: number; label: string; key: PeriodKey }[] = [
-  { n: 1, label: 'Last 7 days', key: 'lastWeek' },
-  { n: 2, label: 'This week', key: 'thisWeek' },
-  { n: 3, label: 'Last 30 days', key: 'lastMonth' },
-  { n: 4, label: 'This month', key: 'thisMonth' },
-  { n: 5, label: 'Custom', key: 'custom' },
-];
-
-const yearUs = 31_536_000_000_000;
-
 function pickAround(value: DateTime): Promise<DateTime | undefined> {
-  return datePicker.pickDate({
-    initial: value,
-    first: value.addMicroseconds(-yearUs),
-    last: value.addMicroseconds(yearUs),
-  });
+  return datePicker.pickDate({ initial: value, ...pickerWindow(value) });
 }
 
 function refuse(content: string): void {
@@ -54,19 +46,20 @@ export function PeriodOptionWidget({ filter }: Props) {
       filter.endDate = customEnd;
       return;
     }
-    const key = options[n - 1]?.key ?? 'lastWeek';
+    const key = periodOptions[n - 1]?.key;
+    if (key === undefined || key === 'custom') return;
     const { startDate, endDate } = applyPeriod(key, clock.now());
     filter.periodKey = key;
     filter.startDate = startDate;
     filter.endDate = endDate;
   };
 
-  // Days are compared by calendar day, so a one-day range can be picked from either box.
   const selectCustomStartDate = async () => {
     const picked = await pickAround(customStart);
     if (picked === undefined) return;
-    if (dayText(picked) > dayText(customEnd)) {
-      refuse('Start date must be before end date');
+    const refusal = startPickRefusal(picked, customEnd);
+    if (refusal !== undefined) {
+      refuse(refusal);
       return;
     }
     setCustomStart(picked);
@@ -76,8 +69,9 @@ export function PeriodOptionWidget({ filter }: Props) {
   const selectCustomEndDate = async () => {
     const picked = await pickAround(customEnd);
     if (picked === undefined) return;
-    if (dayText(picked) < dayText(customStart)) {
-      refuse('End date must be after start date');
+    const refusal = endPickRefusal(picked, customStart);
+    if (refusal !== undefined) {
+      refuse(refusal);
       return;
     }
     setCustomEnd(picked);
@@ -87,9 +81,9 @@ export function PeriodOptionWidget({ filter }: Props) {
   const now = clock.now();
   return (
     <View style={styles.list} accessibilityRole="radiogroup">
-      {options.map(({ n, label, key }) => {
+      {periodOptions.map(({ option: n, label, key }) => {
         let second: ReactNode;
-        if (n === 5) {
+        if (key === 'custom') {
           second = (
             <View style={styles.customLine}>
               <Text>Start: </Text>
