@@ -210,6 +210,6 @@ async function sendDeviceRecord(name: string, { accessToken, devInfo }: DeviceAr
 
 /** A transport error with its cause (fetch hides the reason there). */
 function describeError(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
-  return `${String(error)}${cause}`;
+  const cause = (error as { cause?: { message?: unknown } } | undefined)?.cause?.message;
+  return typeof cause === 'string' ? `${String(error)}: ${cause}` : String(error);
 }
