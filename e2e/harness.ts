@@ -14,7 +14,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 export const rootDir = path.resolve(__dirname, '..');
 export const webDist = path.join(rootDir, 'e2e', '.web-dist');
@@ -99,6 +99,16 @@ export type DemoServerOptions = {
 const serverEntry = path.join(rootDir, 'server', 'main.ts');
 let currentServerUrl = `http://${e2eHost}`;
 
+// A detached server outlives a test run that ends without stop(): end the ones still running.
+const liveServers = new Set<number>();
+process.once('exit', () => {
+  for (const pid of liveServers) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {}
+  }
+});
+
 /** Starts the demo server with fault control and the exported web app, and waits until it listens. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const port = options.port ?? e2ePort;
@@ -125,6 +135,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         detached: true, // its own process group, so that stop() ends tsx and the node it starts
       });
       child = proc;
+      if (proc.pid !== undefined) liveServers.add(proc.pid);
       const stderr: string[] = [];
       const timer = setTimeout(() => {
         reject(new Error(`demo server did not report "listening on" within 120 s\n${stderr.join('').slice(-2000)}`));
@@ -142,6 +153,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       });
       proc.on('exit', (code, signal) => {
         clearTimeout(timer);
+        if (proc.pid !== undefined) liveServers.delete(proc.pid);
         if (child === proc) child = undefined;
         reject(new Error(`demo server ended with ${code ?? signal}\n${stderr.join('').slice(-2000)}`));
       });
@@ -331,22 +343,24 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
 
 /** Signs in from a fresh start: intro "Continue" (first start), the login form, then waits for the main page. */
 export async function signIn(page: Page, account = demoAccount, timeoutMs = 30_000): Promise<void> {
-  const continueButton = page.getByText('Continue', { exact: true });
-  const emailField = page.getByPlaceholder('Email');
-  await continueButton.or(emailField).first().waitFor({ timeout: timeoutMs });
-  if (await continueButton.isVisible()) {
-    await continueButton.click();
-  }
-  await emailField.waitFor({ timeout: timeoutMs });
+  if (page.url() === 'about:blank') await page.goto(currentServerUrl);
+  const dialog = page.getByRole('dialog').first();
+  // Waits for one of the targets; a message dialog instead ends the sign-in with its text.
+  const reach = async (target: Locator, step: string) => {
+    await target.or(dialog).first().waitFor({ timeout: timeoutMs });
+    if (!(await target.first().isVisible())) {
+      throw new Error(`sign-in: dialog ${step}: ${(await dialog.innerText()).replace(/\s+/g, ' ')}`);
+    }
+  };
+  const continueButton = page.getByText('Continue', { exact: true }).first();
+  const emailField = page.getByPlaceholder('Email', { exact: true }).first();
+  await reach(continueButton.or(emailField), 'at start-up');
+  if (await continueButton.isVisible()) await continueButton.click();
+  await reach(emailField, 'at start-up');
   await emailField.fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
-  await page.getByText('Login', { exact: true }).click();
-  const mainPage = page.getByLabel('Refresh', { exact: true });
-  const dialog = page.getByRole('dialog');
-  await mainPage.or(dialog).first().waitFor({ timeout: timeoutMs });
-  if (!(await mainPage.isVisible())) {
-    throw new Error(`sign-in failed: ${(await dialog.innerText()).replace(/\s+/g, ' ')}`);
-  }
+  await page.getByPlaceholder('Password', { exact: true }).first().fill(account.password);
+  await page.getByText('Login', { exact: true }).first().click();
+  await reach(page.getByLabel('Refresh', { exact: true }).first(), 'after "Login"');
 }
 
 /** Saves a full-page PNG under e2e/artifacts/ and returns its path. */
