@@ -1,0 +1,99 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
+import { theme } from '@/ui/theme';
+
+/** Shows the newest open dialog above every screen; mounted once at the root. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.snapshot, dialogStore.snapshot);
+  const dialog = dialogs[dialogs.length - 1];
+  if (!dialog) return null;
+  return <DialogView key={dialog.id} dialog={dialog} />;
+}
+
+function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const close = () => dialogStore.close(dialog.id);
+  // A message dialog closes only through "OK", so that its follow-up always runs.
+  const dismiss = dialog.kind === 'options' ? close : undefined;
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss ?? (() => {})} statusBarTranslucent>
+      <View style={styles.root} aria-modal accessibilityViewIsModal>
+        <Pressable
+          testID="dialog-backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={dismiss}
+          accessible={dismiss !== undefined}
+          role={dismiss ? 'button' : undefined}
+          accessibilityLabel={dismiss ? 'Close' : undefined}
+        />
+        <View role="dialog" aria-label={dialog.title} testID="dialog" style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.kind === 'ok' ? (
+            <>
+              <ScrollView style={styles.body}>
+                <Text style={styles.content}>{dialog.content}</Text>
+              </ScrollView>
+              <View style={styles.actions}>
+                <Pressable
+                  role="button"
+                  onPress={() => {
+                    close();
+                    dialog.onOk?.();
+                  }}
+                  style={styles.okButton}
+                >
+                  <Text style={styles.okText}>OK</Text>
+                </Pressable>
+              </View>
+            </>
+          ) : (
+            <ScrollView style={styles.body}>
+              {dialog.options.map((option) => (
+                <Pressable
+                  key={option.label}
+                  role="button"
+                  onPress={() => {
+                    close();
+                    option.onSelect();
+                  }}
+                  style={styles.option}
+                >
+                  <Text style={styles.optionText}>{option.label}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '80%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24, paddingBottom: 16 },
+  body: { flexGrow: 0 },
+  content: { fontSize: 16, color: '#616161', paddingHorizontal: 24, paddingBottom: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  okButton: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
+  okText: { color: theme.primary, fontSize: 14, fontWeight: '600' },
+  option: { paddingHorizontal: 24, paddingVertical: 14 },
+  optionText: { fontSize: 16, color: '#212121' },
+});

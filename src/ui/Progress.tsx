@@ -1,0 +1,15 @@
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { theme } from '@/ui/theme';
+
+/** A centred circular progress indicator in the app's red. */
+export function Progress({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.centre, style]}>
+      <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" testID="progress" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});
