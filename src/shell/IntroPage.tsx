@@ -1,10 +1,114 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { companionAppId, websiteAddress } from '@/config';
+import { log } from '@/platform/log';
+import { isAndroid } from '@/platform/platformInfo';
+import { urlOpener } from '@/platform/urlOpener';
+import { settleResult } from '@/shell/pageResult';
+import type { ScreenProps } from '@/shell/routes';
+import { textForm } from '@/shell/textForm';
+import { images } from '@/ui/images';
+import { OutlinedButton } from '@/ui/OutlinedButton';
+import { RaisedButton } from '@/ui/RaisedButton';
 
-// Placeholder until this screen is built.
-export function IntroPage() {
+async function _launchURL(url: string): Promise<void> {
+  if (!(await urlOpener.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+  await urlOpener.launch(url);
+}
+
+// Nothing is shown when an address cannot be opened; the page stays as it was.
+function launchQuietly(url: string): void {
+  _launchURL(url).catch((error: unknown) => log(error instanceof Error ? error.message : textForm(error)));
+}
+
+/** The introduction: the app and its companion point-of-sale app, with links to both. */
+export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
+  const resultId = route.params?.resultId;
+
+  // "Continue", the system back and any other removal all settle the opener's wait.
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('beforeRemove', () => settleResult(resultId, undefined));
+    return () => {
+      unsubscribe();
+      settleResult(resultId, undefined);
+    };
+  }, [navigation, resultId]);
+
   return (
-    <View>
-      <Text>Intro</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={images.introLogo}
+          style={styles.logo}
+          accessibilityLabel="Korvel PRO Analytics"
+          accessibilityIgnoresInvertColors
+        />
+        <Image source={images.introPic} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Text style={styles.paragraph}>
+          <Text style={styles.bold}>Korvel PRO ANALYTICS</Text>
+          {
+            " is a management reporting apps for you as owner to monitor your's Shops which runs Korvel POS PRO (Cashier and Inventory) apps."
+          }
+        </Text>
+        <Text style={styles.paragraph}>
+          {'With '}
+          <Text style={styles.bold}>Korvel PRO ANALYTICS</Text>
+          {' you can monitor Sales transaction real-time, anytime, anywhere conveniently.'}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.centred}>
+          {'Start using '}
+          <Text style={styles.bold}>Korvel POS PRO</Text>
+          {' at your Shops.'}
+        </Text>
+        <Text style={[styles.centred, styles.bold]}>Download now</Text>
+        <Text style={[styles.centred, styles.bold]}>(if you are currently not using)</Text>
+        <View style={styles.badges}>
+          <Image
+            source={images.korvelProIcon}
+            style={styles.appIcon}
+            accessibilityLabel="Korvel POS PRO"
+            accessibilityIgnoresInvertColors
+          />
+          {isAndroid() ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Get Korvel POS PRO from the app store"
+              onPress={() => launchQuietly(`market://details?id=${companionAppId}`)}
+            >
+              <Image source={images.playStore} style={styles.storeBadge} accessibilityIgnoresInvertColors />
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <RaisedButton label="Continue" onPress={() => navigation.goBack()} />
+        <OutlinedButton label="More Info" onPress={() => launchQuietly(websiteAddress)} />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
+  logo: { width: 250, height: 60, alignSelf: 'center', marginTop: 8 },
+  picture: { width: '100%', maxWidth: 400, aspectRatio: 1.6, alignSelf: 'center', marginVertical: 16 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: '#424242', marginBottom: 12 },
+  bold: { fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  centred: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#424242' },
+  badges: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, marginTop: 16 },
+  appIcon: { width: 64, height: 64, borderRadius: 12 },
+  storeBadge: { width: 135, height: 40 },
+  bottomBar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});

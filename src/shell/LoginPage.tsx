@@ -1,10 +1,230 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { API } from '@/api/API';
+import { ApiException } from '@/api/ApiException';
+import { supportEmail } from '@/config';
+import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import type { User } from '@/model/User';
+import { log } from '@/platform/log';
+import { getPackageInfo } from '@/platform/packageInfo';
+import { preferences, readDeviceInfo, storeSignIn } from '@/platform/preferences';
+import { dialogTitle, noConnectionText } from '@/shell/messages';
+import type { ScreenProps } from '@/shell/routes';
+import { textForm } from '@/shell/textForm';
+import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '@/ui/icons';
+import { images } from '@/ui/images';
+import { Progress } from '@/ui/Progress';
+import { RaisedButton } from '@/ui/RaisedButton';
+import { theme } from '@/ui/theme';
+import { Util } from '@/ui/Util';
 
-// Placeholder until this screen is built.
-export function LoginPage() {
+/** The route name under which the root builds the login page. */
+export const loginPageTag = 'login-page';
+
+function storeToken(accessToken: string, user: User): Promise<void> {
+  return storeSignIn(accessToken, JSON.stringify(user.toJson()));
+}
+
+// Sends the stored push token inside the device record; nobody waits and nothing is shown.
+async function registerPushToken(accessToken: string, record: ManagerDeviceInfo | undefined): Promise<void> {
+  if (!record) return;
+  const fcmToken = await preferences.getText('fcmToken');
+  // No stored token: the record is sent without one (null), not with an empty text.
+  Object.assign(record, { fcmToken: fcmToken ?? null });
+  await API.updateFcmToken({ accessToken, devInfo: record });
+}
+
+function showMessage(content: string): void {
+  Util.showDialogWithOk({ title: dialogTitle, content });
+}
+
+/** Sign-in with the e-mail address and password of the point-of-sale account. */
+export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(true);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [version, setVersion] = useState('');
+  const deviceRecord = useRef<ManagerDeviceInfo | undefined>(undefined);
+  // The overlay takes every tap; this also shuts out a second press within the same frame.
+  const busyRef = useRef(true);
+  const mounted = useRef(true);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  const setBusyState = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusy(value);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the device record is read once, when the page opens
+  useEffect(() => {
+    mounted.current = true;
+    const _loadDeviceInfo = async () => {
+      try {
+        deviceRecord.current = await readDeviceInfo();
+      } catch (error) {
+        log(`cannot read the device record: ${textForm(error)}`);
+      }
+      setBusyState(false);
+    };
+    const _loadPackageInfo = () => {
+      getPackageInfo().then(
+        (info) => {
+          if (mounted.current) setVersion(info.version);
+        },
+        (error: unknown) => log(`cannot read the package information: ${textForm(error)}`),
+      );
+    };
+    void _loadDeviceInfo();
+    _loadPackageInfo();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _login = async (emailText: string, passwordText: string) => {
+    setBusyState(true);
+    try {
+      let accessToken: string | undefined;
+      try {
+        accessToken = await API.login(emailText, passwordText);
+      } catch (error) {
+        showMessage(error instanceof ApiException ? 'Invalid username or password' : noConnectionText);
+        return;
+      }
+      try {
+        if (accessToken === undefined) throw new Error('the token answer names no access token');
+        const user = await API.fetchUser(accessToken);
+        await storeToken(accessToken, user);
+        registerPushToken(accessToken, deviceRecord.current).catch((error: unknown) =>
+          log(`push registration failed: ${textForm(error)}`),
+        );
+        navigation.replace('main', { user });
+      } catch (error) {
+        log(`error fetching user ${textForm(error)}`);
+        showMessage(`Cannot get information for user ${emailText}\nPlease contact ${supportEmail}`);
+      }
+    } finally {
+      setBusyState(false);
+    }
+  };
+
+  const onLoginPressed = () => {
+    if (busyRef.current) return;
+    emailField.current?.blur();
+    passwordField.current?.blur();
+    Keyboard.dismiss();
+    void _login(email, password);
+  };
+
   return (
-    <View>
-      <Text>Login</Text>
-    </View>
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.titleBlock}>
+          <Image
+            source={images.appTitle}
+            style={styles.title}
+            accessibilityLabel="Korvel PRO Analytics"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.version}>Version {version}</Text>
+        </View>
+
+        <View style={styles.field}>
+          <MailIcon color={theme.grey} />
+          <TextInput
+            ref={emailField}
+            style={styles.input}
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Email"
+            accessibilityLabel="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            editable={!busy}
+          />
+        </View>
+
+        <View style={styles.field}>
+          <LockIcon color={theme.grey} />
+          <TextInput
+            ref={passwordField}
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Password"
+            accessibilityLabel="Password"
+            secureTextEntry={obscurePassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            editable={!busy}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+            hitSlop={8}
+            onPress={() => setObscurePassword((value) => !value)}
+          >
+            {obscurePassword ? <EyeIcon color={theme.grey} /> : <EyeOffIcon color={theme.grey} />}
+          </Pressable>
+        </View>
+
+        <RaisedButton label="Login" onPress={onLoginPressed} disabled={busy} style={styles.login} />
+
+        <Pressable accessibilityRole="link" onPress={() => navigation.push('intro')} style={styles.help}>
+          <Text style={styles.helpText}>Need Help?</Text>
+        </Pressable>
+      </ScrollView>
+
+      {busy ? (
+        <View
+          style={styles.barrier}
+          testID="busy-overlay"
+          accessibilityViewIsModal
+          accessibilityLabel="Please wait"
+          onStartShouldSetResponder={() => true}
+        >
+          <Progress />
+        </View>
+      ) : null}
+    </SafeAreaView>
   );
 }
+
+LoginPage.tag = loginPageTag;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 32, paddingVertical: 24 },
+  logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
+  titleBlock: { alignSelf: 'center', alignItems: 'center', marginBottom: 32 },
+  title: { width: 240, height: 48 },
+  version: { alignSelf: 'flex-end', fontSize: 12, color: theme.grey, marginTop: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#BDBDBD',
+    marginBottom: 20,
+    paddingVertical: 4,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#212121' },
+  login: { marginTop: 12, alignSelf: 'stretch' },
+  help: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  helpText: { color: theme.button, textDecorationLine: 'underline', fontSize: 14 },
+  barrier: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(97, 97, 97, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,11 +1,26 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FilterModel } from '@/model/FilterModel';
+import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { RootNavigator } from '@/shell/navigation';
+import { DialogHost } from '@/ui/DialogHost';
 
-// Placeholder root: the shell completes it with the filter model and the dialog host.
+export const appTitle = 'Korvel PRO Analytics';
+
+/** The root: one filter model for the whole run above every screen, and the dialog layer on top. */
 export function MyApp() {
+  const [model] = useState(() => new FilterModel());
   return (
     <SafeAreaProvider>
-      <RootNavigator />
+      <FilterModelProvider model={model}>
+        <View style={styles.root}>
+          <RootNavigator />
+          <DialogHost />
+        </View>
+      </FilterModelProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,243 @@
-import { Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { API } from '@/api/API';
+import { ApiException } from '@/api/ApiException';
+import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import { deviceIdChannel } from '@/platform/deviceId';
+import { log } from '@/platform/log';
+import { getPackageInfo } from '@/platform/packageInfo';
+import { isIOS } from '@/platform/platformInfo';
+import { getAccessToken, preferences, writeDeviceInfo } from '@/platform/preferences';
+import { pushClient } from '@/platform/push';
+import { dialogTitle, noConnectionText } from '@/shell/messages';
+import { openForResult } from '@/shell/pageResult';
+import type { ScreenProps } from '@/shell/routes';
+import { textForm } from '@/shell/textForm';
+import { ErrorIcon } from '@/ui/icons';
+import { images } from '@/ui/images';
+import { Progress } from '@/ui/Progress';
+import { RaisedButton } from '@/ui/RaisedButton';
+import { theme } from '@/ui/theme';
+import { Util } from '@/ui/Util';
 
-// Placeholder until this screen is built.
-export function SplashScreen() {
-  return (
-    <View>
-      <Text>Korvel PRO Analytics</Text>
-    </View>
+const splashDelayMs = 3000;
+const unexpectedErrorText = 'Sorry unexpected error has occured. Please retry later';
+const deviceIdMissingText = 'Sorry, unable to continue, cannot get mobile identifier for the device';
+
+type Screen = {
+  navigation: ScreenProps<'splash'>['navigation'];
+  isMounted(): boolean;
+  setShowRelaunch(value: boolean): void;
+  setDeviceIdMissing(value: boolean): void;
+};
+
+// One settings listener for the whole run: each start-up run asks again, but the answer
+// may come after the splash screen is gone and is still worth a log line.
+let stopSettingsListener: (() => void) | undefined;
+
+function iOSPermission(): void {
+  stopSettingsListener?.();
+  stopSettingsListener = pushClient.onIosSettingsRegistered((settings) => {
+    log(`Settings registered: ${textForm(settings)}`);
+  });
+  pushClient.requestNotificationPermissions();
+}
+
+// Never holds start-up up; the token itself is never logged.
+function requestPushToken(): void {
+  pushClient.getToken().then(
+    (token) => {
+      pushClient
+        .subscribeToTopic('public')
+        .catch((error: unknown) => log(`topic subscription failed: ${textForm(error)}`));
+      preferences
+        .setText('fcmToken', token)
+        .catch((error: unknown) => log(`storing push token failed: ${textForm(error)}`));
+    },
+    (error: unknown) => log(`push token request failed: ${textForm(error)}`),
   );
 }
+
+function storeDeviceInfo(record: ManagerDeviceInfo): Promise<void> {
+  return writeDeviceInfo(record);
+}
+
+function showStartupDialog(screen: Screen, content: string): void {
+  Util.showDialogWithOk({
+    title: dialogTitle,
+    content,
+    onOk: () => {
+      if (screen.isMounted()) screen.setShowRelaunch(true);
+    },
+  });
+}
+
+async function readDeviceId(): Promise<string> {
+  const platformVersion = await deviceIdChannel.getPlatformVersion();
+  log(`platform version ${platformVersion}`);
+  const deviceId = await deviceIdChannel.getDeviceId();
+  log(`platform id ${deviceId}`);
+  return deviceId;
+}
+
+async function _loadInitialState(screen: Screen): Promise<void> {
+  try {
+    await runSequence(screen);
+  } catch (error) {
+    // A step outside the listed failures (a storage read, say) still ends in the dialog,
+    // so that "Relaunch" is offered instead of a spinner that never stops.
+    log(`start-up failed: ${textForm(error)}`);
+    showStartupDialog(screen, noConnectionText);
+  }
+}
+
+async function runSequence(screen: Screen): Promise<void> {
+  if (isIOS()) iOSPermission();
+  requestPushToken();
+
+  let mobileId: string;
+  try {
+    mobileId = await readDeviceId();
+  } catch (error) {
+    log(`cannot read the device identifier: ${textForm(error)}`);
+    if (!screen.isMounted()) return;
+    screen.setDeviceIdMissing(true);
+    screen.setShowRelaunch(false);
+    return;
+  }
+
+  try {
+    const record = await API.getDeviceInfo({ mobileId });
+    // No record on the server (404): keep whatever an earlier start stored.
+    if (record) await storeDeviceInfo(record);
+  } catch (error) {
+    showStartupDialog(screen, error instanceof ApiException ? unexpectedErrorText : noConnectionText);
+    return;
+  }
+
+  const logIn = await preferences.getBool('logIn');
+  const accessToken = await getAccessToken();
+  if (!logIn || accessToken === '') {
+    if (screen.isMounted()) screen.navigation.replace('login-page');
+    return;
+  }
+
+  try {
+    const user = await API.fetchUser(accessToken);
+    const userJson = JSON.stringify(user.toJson());
+    log(userJson);
+    preferences.setText('userInfo', userJson).catch((error: unknown) => log(`storing user failed: ${textForm(error)}`));
+    if (screen.isMounted()) screen.navigation.replace('main', { user });
+  } catch (error) {
+    if (error instanceof ApiException) {
+      // The stored token stays: the next sign-in overwrites it.
+      log(`splash screen statusCode: ${error.statusCode}`);
+      log(error.toString());
+      log(error.statusCode === 401 ? 'unauthorized error' : 'server error');
+      if (screen.isMounted()) screen.navigation.replace('login-page');
+    } else {
+      showStartupDialog(screen, noConnectionText);
+    }
+  }
+}
+
+/** The start-up screen: logo and version while the device is identified and the sign-in checked. */
+export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
+  const [showRelaunch, setShowRelaunch] = useState(false);
+  const [deviceIdMissing, setDeviceIdMissing] = useState(false);
+  const [version, setVersion] = useState('');
+  const mounted = useRef(true);
+  const screen = useRef<Screen>({
+    navigation,
+    isMounted: () => mounted.current,
+    setShowRelaunch,
+    setDeviceIdMissing,
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadPackageInfo = () => {
+      getPackageInfo().then(
+        (info) => {
+          if (mounted.current) setVersion(info.version);
+        },
+        (error: unknown) => log(`cannot read the package information: ${textForm(error)}`),
+      );
+    };
+    _loadPackageInfo();
+
+    const timer = setTimeout(async () => {
+      log('splash done');
+      if (!(await preferences.getBool('introDisplayed'))) {
+        await openForResult(navigation as unknown as NavigationProp<ParamListBase>, 'intro');
+        preferences
+          .setBool('introDisplayed', true)
+          .catch((error: unknown) => log(`storing intro flag failed: ${textForm(error)}`));
+      }
+      if (!mounted.current) return;
+      log('load init state');
+      await _loadInitialState(screen);
+    }, splashDelayMs);
+
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, [navigation, screen]);
+
+  const relaunch = () => {
+    log('retry relaunch');
+    setShowRelaunch(false);
+    void _loadInitialState(screen);
+  };
+
+  const getMainComponent = () => {
+    if (showRelaunch) return <RaisedButton label="Relaunch" onPress={relaunch} />;
+    if (deviceIdMissing) {
+      return (
+        <View style={styles.messageRow} accessibilityRole="alert">
+          <Text style={styles.message}>{deviceIdMissingText}</Text>
+          <ErrorIcon color={theme.red} size={22} />
+        </View>
+      );
+    }
+    return <Progress />;
+  };
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.upper}>
+        <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.titleBlock}>
+          <Image
+            source={images.appTitle}
+            style={styles.title}
+            accessibilityLabel="Korvel PRO Analytics"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.version}>Version {version}</Text>
+        </View>
+      </View>
+      <View style={styles.lower}>
+        <View style={styles.status}>{getMainComponent()}</View>
+        <Text style={styles.tagline}>Your On The Go Point Of Sale (POS) System</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logo: { width: 120, height: 120, marginBottom: 16 },
+  titleBlock: { alignItems: 'center' },
+  title: { width: 240, height: 48 },
+  version: { alignSelf: 'flex-end', fontSize: 12, color: theme.grey, marginTop: 4 },
+  status: { minHeight: 56, justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
+  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { flexShrink: 1, color: '#616161', fontSize: 14 },
+  tagline: { fontWeight: 'bold', color: theme.grey, textAlign: 'center' },
+});

@@ -1,0 +1,27 @@
+import { setLogSink } from '@/platform/log';
+import { firebaseCloudMessagingListeners } from '@/shell/pushListeners';
+import { fakePushClient, fakePushState, resetFakePush } from '@/test/fakePushClient';
+
+jest.mock('@/platform/push', () => ({ pushClient: require('@/test/fakePushClient').fakePushClient }));
+
+describe('firebaseCloudMessagingListeners', () => {
+  it.each([
+    ['onMessage', 'on message '],
+    ['onResume', 'on resume '],
+    ['onLaunch', 'on launch '],
+  ] as const)('%s writes one log line and nothing else', (handler, prefix) => {
+    resetFakePush();
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    firebaseCloudMessagingListeners(fakePushClient);
+
+    fakePushState.handlers?.[handler]({ title: 'Sales', body: 'New day record' });
+    expect(lines).toEqual([`${prefix}{"title":"Sales","body":"New day record"}`]);
+  });
+
+  it('installs on the one app-wide push client by default', () => {
+    resetFakePush();
+    firebaseCloudMessagingListeners();
+    expect(fakePushState.handlers).toBeDefined();
+  });
+});
