@@ -1,0 +1,90 @@
+import { clock, setClockForTesting } from '@/model/clock';
+import { DateTime } from '@/model/DateTime';
+import { Filter } from '@/model/Filter';
+import { FilterModel } from '@/model/FilterModel';
+import { Store } from '@/model/Store';
+import { setLogSink } from '@/platform/log';
+
+const now = DateTime.parse('2026-12-19T15:20:10.123456');
+
+beforeEach(() => setClockForTesting(() => now));
+afterEach(() => setClockForTesting());
+
+function expectDefault(filter: Filter) {
+  expect(filter.periodKey).toBe('lastWeek');
+  expect(filter.store.toJson()).toEqual({ id: 0, name: 'All Stores' });
+  expect(filter.endDate.microsecondsSinceEpoch).toBe(now.microsecondsSinceEpoch);
+  expect(now.microsecondsSinceEpoch - filter.startDate.microsecondsSinceEpoch).toBe(604_800_000_000);
+}
+
+describe('Filter', () => {
+  it('defaults to the last 7 days up to now for all stores', () => {
+    expectDefault(Filter.default());
+  });
+
+  it('copies the four fields into a new filter that edits do not leave', () => {
+    const original = new Filter('custom', new Store(3, 'Harbour Street'), now.addMicroseconds(-1), now);
+    const copy = Filter.copyFrom(original);
+    copy.periodKey = 'thisMonth';
+    copy.store = Store.allStores();
+    expect(copy).not.toBe(original);
+    expect([original.periodKey, original.store.name]).toEqual(['custom', 'Harbour Street']);
+    expect(copy.startDate).toBe(original.startDate);
+  });
+
+  it('writes five log lines with debug', () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    new Filter('thisWeek', new Store(3, 'Harbour Street'), DateTime.local(2026, 12, 14, 15, 20), now).debug();
+    setLogSink(previous);
+    expect(lines).toEqual(['thisWeek', '3', 'Harbour Street', '2026-12-14T15:20:00.000', '2026-12-19T15:20:10.123456']);
+  });
+});
+
+describe('FilterModel', () => {
+  it('holds a default filter when made', () => {
+    expectDefault(new FilterModel().filter);
+  });
+
+  it('copies a given filter into its own object, then notifies', () => {
+    const model = new FilterModel();
+    const own = model.filter;
+    const seen: string[] = [];
+    model.addListener(() => seen.push(`${model.filter.periodKey} ${model.filter.store.name}`));
+    const start = now.addMicroseconds(-86_400_000_000);
+    const given = new Filter('custom', new Store(2, 'Mall'), start, now);
+
+    model.setFilter(given);
+    given.periodKey = 'thisWeek';
+    given.store = Store.allStores();
+
+    expect(model.filter).toBe(own);
+    expect(seen).toEqual(['custom Mall']);
+    expect([model.filter.periodKey, model.filter.store.name]).toEqual(['custom', 'Mall']);
+    expect([model.filter.startDate, model.filter.endDate]).toEqual([start, now]);
+  });
+
+  it('notifies on refresh without changing anything', () => {
+    const model = new FilterModel();
+    const before = { ...model.filter };
+    const listener = jest.fn();
+    model.addListener(listener);
+    model.refresh();
+    expect({ ...model.filter }).toEqual(before);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.version).toBe(1);
+
+    model.removeListener(listener);
+    model.refresh();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the clock once for both dates', () => {
+    const reading = jest.fn(() => now);
+    setClockForTesting(reading);
+    clock.now();
+    reading.mockClear();
+    new FilterModel();
+    expect(reading).toHaveBeenCalledTimes(1);
+  });
+});
