@@ -1,0 +1,343 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API } from '@/api/API';
+import { ApiException } from '@/api/ApiException';
+import { setServerHostForTesting } from '@/api/http';
+import { DateTime } from '@/model/DateTime';
+import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import { Store } from '@/model/Store';
+import { setLogSink } from '@/platform/log';
+import { basicHeader, startTestServer, type TestServer } from './test/serverFixture';
+
+// config.ts reads its settings through Expo's env module, which the node project does not transform.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const CLIENT = { id: 'korvel-mgrapp', secret: 'demo-client-secret' };
+const EMAIL = 'owner@korvel.example';
+// A blank, "&", "+", "=" and an accent must all survive both the form body and the query.
+const PASSWORD = 'pa ss&+=é';
+const API_PATH = '/mgrappapi/api/v1';
+
+let server: TestServer;
+let previousSink: ReturnType<typeof setLogSink>;
+let token: string;
+
+const week = { start: DateTime.local(2026, 3, 2), end: DateTime.local(2026, 3, 8) };
+const allStores = Store.allStores();
+
+async function signIn(): Promise<string> {
+  const t = await API.login(EMAIL, PASSWORD);
+  if (t === undefined) throw new Error('no token');
+  return t;
+}
+
+const get = (path: string, headers: Record<string, string> = {}) => fetch(`${server.url}${path}`, { headers });
+const bearer = (t: string) => ({ Authorization: `Bearer ${t}` });
+
+beforeAll(async () => {
+  previousSink = setLogSink(() => {});
+  server = await startTestServer({ demoPassword: PASSWORD, faults: true, clientId: CLIENT.id });
+  setServerHostForTesting(server.host);
+  token = await signIn();
+});
+
+afterAll(async () => {
+  setServerHostForTesting();
+  setLogSink(previousSink);
+  await server.close();
+});
+
+describe('account calls through the app client', () => {
+  it('signs in, reads the user and the stores', async () => {
+    const user = await API.fetchUser(token);
+    expect(user.email).toBe(EMAIL);
+    expect(user.company.configuration.amountDecimalNum).toBe(2);
+    const stores = await API.getStores(token);
+    expect(stores.map((s) => s.name)).toEqual(['Café Lumière', 'Riverside Mall', 'Harbour Station Kiosk']);
+  });
+
+  it('creates a device record on first sight, registers its push token and signs out', async () => {
+    const created = await API.getDeviceInfo({ mobileId: 'phone-1' });
+    expect(created).toBeInstanceOf(ManagerDeviceInfo);
+    expect(created?.fcmToken).toBe('');
+    expect((await API.getDeviceInfo({ mobileId: 'phone-1' }))?.id).toBe(created?.id);
+
+    const own = await signIn();
+    const withPush = ManagerDeviceInfo.fromJson({ ...created?.toJson(), fcmToken: 'push-123' });
+    const registered = await API.updateFcmToken({ accessToken: own, devInfo: withPush });
+    expect(registered).toMatchObject({ mobileId: 'phone-1', fcmToken: 'push-123', status: 'ACTIVE' });
+
+    const signedOut = await API.logout({ accessToken: own, devInfo: registered });
+    expect(signedOut.status).toBe('LOGGED_OUT');
+    await expect(API.fetchUser(own)).rejects.toMatchObject({ statusCode: 401 });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['overlong', 'x'.repeat(129)],
+  ])('keeps no record for an %s mobile id', async (_, mobileId) => {
+    await expect(API.getDeviceInfo({ mobileId })).resolves.toBeUndefined();
+  });
+});
+
+describe('token endpoint', () => {
+  const tokenUrl = (query = '') => `${server.url}/mgrappauth/oauth/token${query}`;
+  const form = (password: string) =>
+    new URLSearchParams({ grant_type: 'password', username: EMAIL, password }).toString();
+
+  it('takes the parameters in the query too, and answers with no-store', async () => {
+    const response = await fetch(tokenUrl(`?${form(PASSWORD)}`), {
+      method: 'POST',
+      headers: { Authorization: basicHeader(CLIENT.id, CLIENT.secret) },
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(await response.json()).toEqual({
+      access_token: expect.stringMatching(/^[\w-]{40,}$/),
+      token_type: 'bearer',
+      expires_in: 43_200,
+      scope: 'read',
+    });
+  });
+
+  it.each([
+    ['a wrong password', basicHeader(CLIENT.id, CLIENT.secret), form('wrong'), 400, 'invalid_grant'],
+    ['an empty password', basicHeader(CLIENT.id, CLIENT.secret), form(''), 400, 'invalid_grant'],
+    ['a wrong client secret', basicHeader(CLIENT.id, 'nope'), form(PASSWORD), 401, 'invalid_client'],
+    ['no client credential', undefined, form(PASSWORD), 401, 'invalid_client'],
+    [
+      'another grant',
+      basicHeader(CLIENT.id, CLIENT.secret),
+      'grant_type=client_credentials',
+      400,
+      'unsupported_grant_type',
+    ],
+  ])('refuses %s', async (_, authorization, body, status, error) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    if (authorization) headers.Authorization = authorization;
+    const response = await fetch(tokenUrl(), { method: 'POST', headers, body });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ error });
+  });
+
+  it('fails the app client with the token status message', async () => {
+    await expect(API.login(EMAIL, 'wrong')).rejects.toEqual(new ApiException(400, 'invalid server response'));
+  });
+});
+
+describe('dashboard and report calls through the app client', () => {
+  it('parses every figure of a week', async () => {
+    const args = { accessToken: token, ...week, store: allStores };
+    const performance = await API.getPerformanceData(args);
+    expect(performance.count).toBeGreaterThan(0);
+    expect((await API.getHourlySalesData(args)).length).toBeGreaterThan(0);
+    expect((await API.getSalesByCategoryData(args)).length).toBeGreaterThan(0);
+    expect(await API.getTopSalesData({ ...args, limit: 5 })).toHaveLength(5);
+    expect(await API.getSalesProfitData(args)).toHaveLength(7);
+  });
+
+  it('parses a page of each report', async () => {
+    const month = {
+      accessToken: token,
+      start: DateTime.local(2026, 2, 1),
+      end: DateTime.local(2026, 2, 28),
+      store: new Store(1, 'Café Lumière'),
+      page: 0,
+      size: 20,
+    };
+    const sales = await API.getSalesData(month);
+    expect(sales.content).toHaveLength(20);
+    expect(sales.content.every((d) => d.store.id === 1)).toBe(true);
+    expect(sales.content.some((d) => d.lines.some((l) => l.team1 !== undefined))).toBe(true);
+    expect((await API.getGRData(month)).content[0]?.lines.length).toBeGreaterThan(0);
+    expect((await API.getGIData(month)).content[0]?.lines.length).toBeGreaterThan(0);
+  });
+
+  type Row = { id: number };
+  it.each([
+    ['sales', 'SELECT id FROM sales_doc', API.getSalesData, 0],
+    ['sales of one store', 'SELECT id FROM sales_doc WHERE store_id = 3 AND', API.getSalesData, 3],
+    ['receipts', "SELECT id FROM stock_doc WHERE kind = 'GR' AND", API.getGRData, 0],
+    ['issues of one store', "SELECT id FROM stock_doc WHERE kind = 'GI' AND store_id = 2 AND", API.getGIData, 2],
+  ] as const)('stitches the pages of %s into every document once, newest first', async (_, select, call, storeId) => {
+    const start = DateTime.local(2025, 12, 1);
+    const end = DateTime.local(2026, 3, 8);
+    const from = Date.UTC(2025, 11, 1) / 1000;
+    const to = Date.UTC(2026, 2, 9) / 1000 - 1;
+    const where = select.endsWith('AND') ? select : `${select} WHERE`;
+    const expected = (
+      server.db.prepare(`${where} doc_time BETWEEN ? AND ? ORDER BY doc_time DESC, id DESC`).all(from, to) as Row[]
+    ).map((r) => r.id);
+    const store = storeId === 0 ? allStores : new Store(storeId, '');
+    const seen: (number | undefined)[] = [];
+    for (let page = 0; ; page++) {
+      const p = await call({ accessToken: token, start, end, store, page, size: 20 });
+      seen.push(...p.content.map((d) => d.id));
+      expect(p.totalElements).toBe(expected.length);
+      if (p.last) break;
+    }
+    expect(expected.length).toBeGreaterThan(20);
+    expect(seen).toEqual(expected);
+  });
+});
+
+describe('refusals', () => {
+  const dataPaths = [
+    '/user',
+    '/stores',
+    '/performance?start=2026-03-01&end=2026-03-07&storeid=0',
+    '/hourly?start=2026-03-01&end=2026-03-07&storeid=0',
+    '/salesbycategory?start=2026-03-01&end=2026-03-07&storeid=0',
+    '/topsales?start=2026-03-01&end=2026-03-07&storeid=0&limit=5',
+    '/salesprofit?start=2026-03-01&end=2026-03-07&storeid=0',
+    '/salespage?start=2026-03-01&end=2026-03-07&storeid=0&page=0&size=20',
+    '/grpage?start=2026-03-01&end=2026-03-07&storeid=0&page=0&size=20',
+    '/gipage?start=2026-03-01&end=2026-03-07&storeid=0&page=0&size=20',
+  ];
+
+  it('answers 401 to a missing, malformed, unknown, expired or revoked token on every data call', async () => {
+    const expiring = await signIn();
+    server.clock.ms += 12 * 3600 * 1000 + 1;
+    token = await signIn();
+    const revoked = await signIn();
+    await API.logout({ accessToken: revoked, devInfo: ManagerDeviceInfo.fromJson(deviceJson('phone-2')) });
+    const cases: [string, Record<string, string>][] = [
+      ['missing', {}],
+      ['malformed', { Authorization: `Token ${token}` }],
+      ['unknown', bearer('not-a-token')],
+      ['expired', bearer(expiring)],
+      ['revoked', bearer(revoked)],
+    ];
+    for (const path of dataPaths) {
+      for (const [name, headers] of cases) {
+        const response = await get(API_PATH + path, headers);
+        expect([path, name, response.status]).toEqual([path, name, 401]);
+      }
+      expect((await get(API_PATH + path, bearer(await signIn()))).status).toBe(200);
+    }
+    for (const path of ['/fcm', '/logout']) {
+      const response = await fetch(server.url + API_PATH + path, {
+        method: 'POST',
+        headers: { ...bearer(expiring), 'Content-Type': 'application/json' },
+        body: JSON.stringify(deviceJson('phone-3')),
+      });
+      expect(response.status).toBe(401);
+    }
+  });
+
+  it.each([
+    ['a bad date', '/performance?start=2026-02-30&end=2026-03-07&storeid=0'],
+    ['a date in another form', '/hourly?start=1.3.2026&end=2026-03-07&storeid=0'],
+    ['an end before the start', '/salesprofit?start=2026-03-08&end=2026-03-07&storeid=0'],
+    ['an unknown store', '/salesbycategory?start=2026-03-01&end=2026-03-07&storeid=4'],
+    ['a store that is no number', '/salesbycategory?start=2026-03-01&end=2026-03-07&storeid=-1'],
+    ['a missing limit', '/topsales?start=2026-03-01&end=2026-03-07&storeid=0'],
+    ['a limit of 0', '/topsales?start=2026-03-01&end=2026-03-07&storeid=0&limit=0'],
+    ['a negative page', '/salespage?start=2026-03-01&end=2026-03-07&storeid=0&page=-1&size=20'],
+    ['a size of 0', '/grpage?start=2026-03-01&end=2026-03-07&storeid=0&page=0&size=0'],
+    ['a size above 100', '/gipage?start=2026-03-01&end=2026-03-07&storeid=0&page=0&size=101'],
+    ['a missing start', '/salespage?end=2026-03-07&storeid=0&page=0&size=20'],
+  ])('answers 400 with a JSON error to %s', async (_, path) => {
+    const response = await get(API_PATH + path, bearer(token));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'bad_request', message: expect.any(String) });
+  });
+
+  it('answers 400 to a device record of the wrong shape', async () => {
+    const response = await fetch(`${server.url}${API_PATH}/fcm`, {
+      method: 'POST',
+      headers: { ...bearer(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobileId: 7 }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('fault control', () => {
+  const setFault = (fault: object) =>
+    fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+  afterEach(() => fetch(`${server.url}/__faults`, { method: 'DELETE' }));
+
+  it('replaces the status and body for a count of requests', async () => {
+    expect((await setFault({ path: `${API_PATH}/stores`, status: 503, body: 'down', count: 1 })).status).toBe(200);
+    const faulty = await get(`${API_PATH}/stores`, bearer(token));
+    expect([faulty.status, await faulty.text()]).toEqual([503, 'down']);
+    expect((await get(`${API_PATH}/stores`, bearer(token))).status).toBe(200);
+  });
+
+  it('drops the connection, drops the charset, and clears all faults', async () => {
+    await setFault({ path: `${API_PATH}/user`, drop: true });
+    await expect(API.fetchUser(token)).rejects.not.toBeInstanceOf(ApiException);
+    await setFault({ path: `${API_PATH}/stores`, noCharset: true });
+    const plain = await get(`${API_PATH}/stores`, bearer(token));
+    expect(plain.headers.get('content-type')).toBe('application/json');
+    await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+    await expect(API.fetchUser(token)).resolves.toBeDefined();
+  });
+
+  it('refuses a fault without a path', async () => {
+    expect((await setFault({ status: 500 })).status).toBe(400);
+  });
+
+  it('has no control endpoint when started without faults', async () => {
+    const plain = await startTestServer();
+    try {
+      const response = await fetch(`${plain.url}/__faults`, { method: 'POST', body: '{}' });
+      expect(response.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('access log and web app', () => {
+  it('writes method, path and status, never a password, token or query', () => {
+    expect(server.logLines).toContain('POST /mgrappauth/oauth/token 200');
+    expect(server.logLines).toContain(`GET ${API_PATH}/performance 200`);
+    const all = server.logLines.join('\n');
+    for (const secret of [PASSWORD, encodeURIComponent(PASSWORD), token, 'Bearer', 'Basic', CLIENT.secret]) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).not.toContain('?');
+  });
+
+  it('serves the exported app, falls back to index.html and keeps to its folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-web-'));
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dir, 'app.js'), 'ok()');
+    const web = await startTestServer({ staticDir: dir });
+    try {
+      const js = await fetch(`${web.url}/app.js`);
+      expect([js.headers.get('content-type'), await js.text()]).toEqual(['text/javascript; charset=utf-8', 'ok()']);
+      expect(await (await fetch(`${web.url}/main`)).text()).toBe('<p>app</p>');
+      expect((await fetch(`${web.url}/missing.js`)).status).toBe(404);
+      // fetch would resolve the dots itself; a raw request keeps them.
+      expect(await rawStatus(web.port, '/%2e%2e/%2e%2e/etc/passwd')).toBe(404);
+      expect(await rawStatus(web.port, '/../../etc/passwd')).toBe(404);
+      expect((await fetch(`${web.url}${API_PATH}/nothing`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+});
+
+function rawStatus(port: number, path: string): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, path }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+function deviceJson(mobileId: string) {
+  return { id: 1, mobileId, fcmToken: '', updateTime: '2026-03-15T12:00:00.000Z', status: 'NEW' };
+}
