@@ -36,6 +36,10 @@ export class DateTime {
    * optionally "Z" or an offset. With a zone the value is UTC; without, local.
    */
   static parse(text: string): DateTime {
+    if (text.length === 10) {
+      const plain = plainDate(text);
+      if (plain !== undefined) return plain;
+    }
     const m = ISO.exec(text);
     if (!m) throw new RangeError(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zulu, sign, oh = '0', om = '0'] = m;
@@ -45,22 +49,25 @@ export class DateTime {
     const hour = Number(h);
     const minute = Number(mi);
     const second = Number(s);
-    const monthDays = new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeap(year) ? 1 : 0);
+    const monthDays = month === 2 && !isLeap(year) ? 28 : (DAYS[month] ?? 0);
     if (month < 1 || month > 12 || day < 1 || day > monthDays || hour > 24 || minute > 59 || second > 59) {
       throw new RangeError(`not an ISO 8601 date-time: ${JSON.stringify(text)}`);
     }
-    const digits = `${frac}000000`.slice(0, 6);
-    const msPart = Number(digits.slice(0, 3));
-    const usPart = Number(digits.slice(3, 6));
+    const msPart = frac.length >= 3 ? Number(frac.slice(0, 3)) : Number(`${frac}000`.slice(0, 3));
+    const usPart = frac.length > 3 ? Number(`${frac.slice(3, 6)}000`.slice(0, 3)) : 0;
     if (zulu === undefined && sign === undefined) {
-      const local = DateTime.local(year, month, day, hour, minute, second, msPart);
-      return new DateTime(local.epochMs, usPart, false);
+      const local = new Date(year, month - 1, day, hour, minute, second, msPart);
+      if (year < 100) local.setFullYear(year); // years 0-99 would otherwise map to 1900-1999
+      return new DateTime(local.getTime(), usPart, false);
     }
-    const base = Date.UTC(year, month - 1, day, hour, minute, second, msPart);
-    const utc = new Date(base);
-    utc.setUTCFullYear(year);
+    let utc = Date.UTC(year, month - 1, day, hour, minute, second, msPart);
+    if (year >= 0 && year < 100) {
+      const d = new Date(utc);
+      d.setUTCFullYear(year);
+      utc = d.getTime();
+    }
     const offsetMin = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-    return new DateTime(utc.getTime() - offsetMin * 60_000, usPart, true);
+    return new DateTime(utc - offsetMin * 60_000, usPart, true);
   }
 
   /** Microseconds since the epoch. */
@@ -123,6 +130,31 @@ export class DateTime {
 
 const ISO =
   /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(?:(Z|z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+/** Fast path for a bare local calendar date "yyyy-MM-dd" (the common day of a chart or document). */
+function plainDate(text: string): DateTime | undefined {
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  if (year < 100 || month < 1 || month > 12 || day < 1) return undefined; // left to the full parser
+  if (day > (month === 2 && !isLeap(year) ? 28 : (DAYS[month] ?? 0))) return undefined;
+  return new DateTime(new Date(year, month - 1, day).getTime());
+}
+
+/** The decimal value of text[from, to), or -1 when any is no ASCII digit. */
+function digits(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+// Days per month, index 1-12 (February of a leap year: 29).
+const DAYS = [0, 31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;

@@ -63,6 +63,7 @@ describe('SalesPage', () => {
     ['a document without store', { ...salesJson(0), store: undefined }, 'store'],
     ['a document without docDate', { ...salesJson(0), docDate: undefined }, 'docDate'],
     ['an unparsable docDate', { ...salesJson(0), docDate: '2026-13-01' }, 'docDate'],
+    ['an impossible day', { ...salesJson(0), docDate: '2023-02-29' }, 'docDate'],
     ['a document without localCreateTime', { ...salesJson(0), localCreateTime: null }, 'localCreateTime'],
     ['a document without lines', { ...salesJson(0), lines: undefined }, 'lines'],
     ['a line without article', docWithLine({ article: undefined }), 'article'],
