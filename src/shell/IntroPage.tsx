@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { companionAppId, websiteAddress } from '@/config';
 import { log } from '@/platform/log';
@@ -25,6 +25,8 @@ function launchQuietly(url: string): void {
 /** The introduction: the app and its companion point-of-sale app, with links to both. */
 export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   const resultId = route.params?.resultId;
+  const { width } = useWindowDimensions();
+  const pictureWidth = Math.min(width - 48, 400);
 
   // "Continue", the system back and any other removal all settle the opener's wait.
   useEffect(() => {
@@ -44,7 +46,12 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
           accessibilityLabel="Korvel PRO Analytics"
           accessibilityIgnoresInvertColors
         />
-        <Image source={images.introPic} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image
+          source={images.introPic}
+          style={[styles.picture, { width: pictureWidth, height: pictureWidth / 1.6 }]}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.paragraph}>
           <Text style={styles.bold}>Korvel PRO ANALYTICS</Text>
           {
@@ -94,7 +101,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
   logo: { width: 250, height: 60, alignSelf: 'center', marginTop: 8 },
-  picture: { width: '100%', maxWidth: 400, aspectRatio: 1.6, alignSelf: 'center', marginVertical: 16 },
+  picture: { alignSelf: 'center', marginVertical: 16 },
   paragraph: { fontSize: 15, lineHeight: 22, color: '#424242', marginBottom: 12 },
   bold: { fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
