@@ -256,8 +256,9 @@ function HighlighterCoachMark({ controller, markRect, markShape, bgColor, doClos
               r={hole.r + featherReach}
               gradientUnits="userSpaceOnUse"
             >
-              {circleStops(hole.r).map(({ offset, opacity: o }) => (
-                <Stop key={offset} offset={offset} stopColor="#000000" stopOpacity={o} />
+              {circleStops(hole.r).map(({ offset, opacity: o }, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of stops
+                <Stop key={i} offset={offset} stopColor="#000000" stopOpacity={o} />
               ))}
             </RadialGradient>
           ) : null}
@@ -310,7 +311,7 @@ function HighlighterCoachMark({ controller, markRect, markShape, bgColor, doClos
 function circleStops(r: number): { offset: number; opacity: number }[] {
   const outer = r + featherReach;
   const stops: { offset: number; opacity: number }[] = [{ offset: 0, opacity: 1 }];
-  for (let d = Math.max(0, r - featherReach); d <= outer; d += 1) {
+  for (let d = Math.max(1, Math.ceil(r - featherReach)); d < outer; d += 1) {
     stops.push({ offset: d / outer, opacity: normalCdf((r - d) / featherSigma) });
   }
   stops.push({ offset: 1, opacity: 0 });
