@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import {
   CoachMark,
@@ -13,30 +13,32 @@ import {
 
 const rect = { x: 20, y: 100, width: 100, height: 40 };
 
-// A screen with an overlay layer that counts how often an entry was removed.
-async function mountOverlay() {
+// A screen with an overlay layer; the test gets the layer and counts removed entries.
+function OverlayScreen({ onOverlay, onPress }: { onOverlay: (o: OverlayLayer) => void; onPress?: () => void }) {
+  const { layer, overlay } = useOverlayLayer();
+  onOverlay(overlay);
+  return (
+    <View style={{ flex: 1 }}>
+      <Text onPress={onPress}>control</Text>
+      {layer}
+    </View>
+  );
+}
+
+async function mountOverlay(onPress?: () => void) {
   const removed = jest.fn();
-  let overlay: OverlayLayer | undefined;
-  function Screen() {
-    const { layer, overlay: real } = useOverlayLayer();
-    overlay = {
-      insert: (node: ReactNode) => {
-        const remove = real.insert(node);
-        return () => {
-          removed();
-          remove();
-        };
-      },
-    };
-    return (
-      <View style={{ flex: 1 }}>
-        <Text>beneath</Text>
-        {layer}
-      </View>
-    );
-  }
-  await render(<Screen />);
-  return { overlay: overlay!, removed };
+  let real: OverlayLayer | undefined;
+  await render(<OverlayScreen onOverlay={(o) => (real = o)} onPress={onPress} />);
+  const overlay: OverlayLayer = {
+    insert: (node: ReactNode) => {
+      const remove = real!.insert(node);
+      return () => {
+        removed();
+        remove();
+      };
+    },
+  };
+  return { overlay, removed };
 }
 
 async function layerLaidOut() {
@@ -162,24 +164,10 @@ describe('CoachMark', () => {
 
   it('keeps touches from reaching the control beneath', async () => {
     const pressed = jest.fn();
-    function Screen({ onOverlay }: { onOverlay: (o: OverlayLayer) => void }) {
-      const { layer, overlay } = useOverlayLayer();
-      const [once] = useState(() => {
-        onOverlay(overlay);
-        return true;
-      });
-      return (
-        <View style={{ flex: 1 }}>
-          <Text onPress={pressed}>{once ? 'control' : ''}</Text>
-          {layer}
-        </View>
-      );
-    }
-    let overlay: OverlayLayer | undefined;
-    await render(<Screen onOverlay={(o) => (overlay = o)} />);
+    const { overlay } = await mountOverlay(pressed);
     const mark = new CoachMark(0xb2212121);
     await act(async () => {
-      void mark.show({ targetContext: overlay!, markRect: rect, children: null });
+      void mark.show({ targetContext: overlay, markRect: rect, children: null });
     });
     // The layer takes the responder for every touch that starts on it.
     const layer = screen.getByTestId('coach-mark');
