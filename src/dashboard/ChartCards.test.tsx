@@ -241,7 +241,7 @@ describe('options handed to the chart', () => {
     expect(api.getTopSalesData.mock.calls[0]?.[0]).toMatchObject({ limit: 5 });
     const option = lastOption();
     const [bars] = option.series as BarSeriesOption[];
-    expect(option.yAxis).toMatchObject({ type: 'category', data: ['Croissant', 'Espresso'], show: false });
+    expect(option.yAxis).toMatchObject({ type: 'category', data: ['Croissant', 'Espresso'], show: false, inverse: true });
     expect(bars).toMatchObject({ id: 'top_sales', name: 'By Amount', data: [90, 60], itemStyle: { color: '#2196F3' } });
   });
 

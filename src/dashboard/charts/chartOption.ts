@@ -31,6 +31,7 @@ export type AxisOption = {
   type: 'category' | 'value' | 'time';
   data?: string[];
   show?: boolean;
+  inverse?: boolean;
   splitNumber?: number;
 };
 

@@ -55,7 +55,7 @@ describe('categoryOptions', () => {
       type: 'pie',
       id: 'sales_by_category',
       name: 'By Amount',
-      radius: [0, '75%'],
+      radius: [0, '65%'],
       ...inert,
     });
     expect(pie?.data.map((d) => [d.name, d.value])).toEqual([
@@ -101,8 +101,8 @@ describe('topSalesOptions', () => {
   ]);
   const [bars] = option.series as BarSeriesOption[];
 
-  it('draws horizontal blue bars in list order over a hidden name axis', () => {
-    expect(option.yAxis).toEqual({ type: 'category', data: ['Espresso', 'Croissant'], show: false });
+  it('draws horizontal blue bars in list order from the top, over a hidden name axis', () => {
+    expect(option.yAxis).toEqual({ type: 'category', data: ['Espresso', 'Croissant'], show: false, inverse: true });
     expect(option.xAxis).toEqual({ type: 'value' });
     expect(bars).toMatchObject({
       type: 'bar',

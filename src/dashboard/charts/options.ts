@@ -47,8 +47,9 @@ export function hourlyOptions(list: readonly { x: number; data1: number }[]): Ch
   };
 }
 
-// The pie fills 75% of half the box's height; a label inside a slice sits half way out.
-const pieRadiusShare = 0.75;
+// The pie fills 65% of half the box's height, leaving room for outside labels; a label
+// inside a slice sits half way out.
+const pieRadiusShare = 0.65;
 const labelCharWidth = 7;
 
 /** Whether a horizontal label of `chars` characters fits inside a slice of `share` of the disc. */
@@ -105,8 +106,8 @@ export function topSalesOptions(list: readonly { name: string; data1: number }[]
     animation: true,
     grid: { ...grid, left: 16, right: 24 },
     xAxis: { type: 'value' },
-    // The domain axis is hidden: the names stand on the bars instead.
-    yAxis: { type: 'category', data: list.map((t) => t.name), show: false },
+    // The domain axis is hidden: the names stand on the bars instead. The list reads from the top.
+    yAxis: { type: 'category', data: list.map((t) => t.name), show: false, inverse: true },
     series: [
       {
         ...inert,

@@ -1,0 +1,88 @@
+import type { Locator, Page } from 'playwright-core';
+import {
+  type BrowserSession,
+  clearFaults,
+  type DemoServer,
+  launchBrowser,
+  screenshot,
+  setFault,
+  signIn,
+  startDemoServer,
+} from './harness';
+
+const generic = 'Cannot display chart, invalid response from server, please try again later';
+const connection = 'The server cannot be contacted, make sure you have internet connection or please try again later';
+const unexpected = 'Sorry unexpected error has occured. Please retry later';
+const api = '/mgrappapi/api/v1/';
+
+// Frame test ids, in the dashboard's order, with the title each frame shows.
+const frames: [id: string, title: RegExp][] = [
+  ['sales-profit-card', /^Sales vs Cost Analysis$/],
+  ['sales-by-category-card', /^Sales By Category \(\w+\)$/],
+  ['top-sales-card', /^Top Sales \(\w+\)$/],
+  ['hourly-sales-card', /^Sales By Hour {2}\(\w+\)$/],
+];
+
+let server: DemoServer;
+let session: BrowserSession;
+let page: Page;
+
+const frame = (id: string): Locator => page.getByTestId(id);
+const box = (id: string): Locator => page.getByTestId(`${id}-box`);
+
+async function refresh(): Promise<void> {
+  await page.getByLabel('Refresh', { exact: true }).first().click();
+}
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  // Tall enough for the whole card list in one screenshot.
+  session = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+  page = session.page;
+  await signIn(page);
+});
+
+afterAll(async () => {
+  await session?.close();
+  await server?.stop();
+});
+
+describe('the four chart cards against the demo server', () => {
+  it('draw real figures: an SVG with drawn content inside each frame', async () => {
+    for (const [id, title] of frames) {
+      await expect(frame(id).getByText(title).count()).resolves.toBe(1);
+      const svg = box(id).locator('svg').first();
+      await svg.waitFor({ timeout: 30_000 });
+      // Bars, slices and lines are SVG paths with a real outline.
+      await page.waitForFunction(
+        (el) => [...el.querySelectorAll('path')].filter((p) => (p.getAttribute('d') ?? '').length > 10).length >= 2,
+        await svg.elementHandle(),
+      );
+    }
+    // The figures are the server's: the legend names the configured currency, the bars carry names.
+    const legend = await box('sales-profit-card').locator('svg text').allTextContents();
+    expect(legend.join(' ')).toMatch(/Sales \(\w+\).*Cost \(\w+\)/);
+    expect((await box('top-sales-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
+    expect((await box('sales-by-category-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
+    await screenshot(page, 'dashboard-charts');
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  it('a 401 on sales against cost gives its own text; the other cards still draw', async () => {
+    await setFault(`${api}salesprofit`, { status: 401, body: '{}' });
+    await refresh();
+    await box('sales-profit-card').getByText(unexpected).waitFor();
+    await box('top-sales-card').locator('svg').first().waitFor();
+    await clearFaults();
+    await refresh();
+    await box('sales-profit-card').locator('svg').first().waitFor();
+  });
+
+  it('with the server stopped, sales against cost says it cannot be contacted, the others show the generic text', async () => {
+    await server.stop();
+    await refresh();
+    await box('sales-profit-card').getByText(connection).waitFor();
+    for (const [id] of frames.slice(1)) await box(id).getByText(generic).waitFor();
+    await screenshot(page, 'dashboard-server-stopped');
+  });
+});
