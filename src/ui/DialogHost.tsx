@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
 import { theme } from '@/ui/theme';
 
@@ -11,13 +11,24 @@ export function DialogHost() {
   return <DialogView key={dialog.id} dialog={dialog} />;
 }
 
+// In a browser the modal's own container already carries the dialog role (and takes the name);
+// on a phone the card carries it. Either way there is exactly one dialog per open dialog.
+const cardRole = Platform.OS === 'web' ? undefined : 'dialog';
+
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogStore.close(dialog.id);
   // A message dialog closes only through "OK", so that its follow-up always runs.
   const dismiss = dialog.kind === 'options' ? close : undefined;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss ?? (() => {})} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss ?? (() => {})}
+      statusBarTranslucent
+      aria-label={cardRole ? undefined : dialog.title}
+    >
       <View style={styles.root} aria-modal accessibilityViewIsModal>
         <Pressable
           testID="dialog-backdrop"
@@ -27,7 +38,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           role={dismiss ? 'button' : undefined}
           accessibilityLabel={dismiss ? 'Close' : undefined}
         />
-        <View role="dialog" aria-label={dialog.title} testID="dialog" style={styles.card}>
+        <View role={cardRole} aria-label={cardRole ? dialog.title : undefined} testID="dialog" style={styles.card}>
           <Text role="heading" style={styles.title}>
             {dialog.title}
           </Text>

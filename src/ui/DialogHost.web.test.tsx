@@ -1,0 +1,60 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { DialogHost } from '@/ui/DialogHost';
+import { dialogStore } from '@/ui/dialogStore';
+import { messageDialogTitle, Util } from '@/ui/Util';
+
+// The browser build draws the same dialog itself, reachable by its role.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(async () => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  await act(async () => root.render(<DialogHost />));
+});
+
+afterEach(async () => {
+  await act(async () => {
+    dialogStore.closeAll();
+    root.unmount();
+  });
+  host.remove();
+});
+
+function dialog(): Element | null {
+  const dialogs = document.querySelectorAll('[role="dialog"]');
+  expect(dialogs.length).toBeLessThanOrEqual(1);
+  return dialogs[0] ?? null;
+}
+
+/** The browser ends the fade-in, and the modal becomes the active one. */
+async function fadeIn() {
+  await act(async () => {
+    let el = document.querySelector('[aria-modal="true"]')?.parentElement;
+    for (; el && el !== document.body; el = el.parentElement) {
+      el.dispatchEvent(new Event('animationend', { bubbles: true }));
+    }
+  });
+}
+
+it('draws a modal dialog with its title, content and OK', async () => {
+  const onOk = jest.fn();
+  await act(async () => Util.showDialogWithOk({ title: messageDialogTitle, content: 'Please retry later', onOk }));
+  await fadeIn();
+
+  expect(dialog()?.getAttribute('aria-label')).toBe('Korvel POS Analytics');
+  expect(dialog()?.textContent).toContain('Please retry later');
+  await act(async () => {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
+  expect(dialog()).not.toBeNull();
+
+  const ok = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'OK') as HTMLElement;
+  await act(async () => ok.click());
+  expect(dialog()).toBeNull();
+  expect(onOk).toHaveBeenCalledTimes(1);
+});
