@@ -1,11 +1,14 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 import { DialogHost } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/dialogStore';
 import { messageDialogTitle, Util } from '@/ui/Util';
 
 // The browser build draws the same dialog itself, reachable by its role.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// react-dom ships without type declarations here: only the two calls used are typed.
+type Root = { render(node: ReactNode): void; unmount(): void };
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 let root: Root;
 let host: HTMLElement;
