@@ -6,9 +6,10 @@ import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { RootNavigator } from '@/shell/navigation';
 import { DialogHost } from '@/ui/DialogHost';
 
-export const appTitle = 'Korvel PRO Analytics';
-
-/** The root: one filter model for the whole run above every screen, and the dialog layer on top. */
+/**
+ * The root of Korvel PRO Analytics (the document title is set by the navigator): one filter model for
+ * the whole run above every screen, and the dialog layer on top.
+ */
 export function MyApp() {
   const [model] = useState(() => new FilterModel());
   return (
