@@ -109,6 +109,17 @@ describe('preferences', () => {
     await AsyncStorage.setItem(key, stored);
     expect(await preferences.getText(key)).toBeUndefined();
   });
+  it('reads the default when the storage cannot be read, and tries again later', async () => {
+    let failing = true;
+    const store = createPreferences({
+      ...preferenceStorage,
+      read: (key) => (failing ? Promise.reject(new Error('locked')) : preferenceStorage.read(key)),
+    });
+    await AsyncStorage.setItem('logIn', 'true');
+    expect(await store.getBool('logIn')).toBe(false);
+    failing = false;
+    expect(await store.getBool('logIn')).toBe(true);
+  });
 });
 
 describe('sign-in state', () => {

@@ -1,4 +1,5 @@
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import { log } from '@/platform/log';
 import { type PreferenceStorage, preferenceStorage } from '@/platform/preferenceStorage';
 
 export type BoolKey = 'logIn' | 'introDisplayed' | 'firstRun';
@@ -27,7 +28,15 @@ export function createPreferences(storage: PreferenceStorage): PreferencesStore 
 
   async function read(key: string): Promise<Value> {
     if (memory.has(key)) return memory.get(key);
-    const value = decode(await storage.read(key));
+    let encoded: string | null;
+    try {
+      encoded = await storage.read(key);
+    } catch (error) {
+      // An unreadable store (a locked keychain, say) reads as absent; the next read tries again.
+      log(`cannot read preference ${key}: ${error instanceof Error ? error.name : 'error'}`);
+      return memory.get(key);
+    }
+    const value = decode(encoded);
     // A write made while the read was under way wins.
     if (!memory.has(key)) memory.set(key, value);
     return memory.get(key);
