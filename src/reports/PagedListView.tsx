@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Props<T> = {
@@ -31,13 +31,21 @@ export function PagedListView<T>({
   const askedAtLength = useRef(-1);
   const count = data.length;
 
+  const askForMore = useCallback(() => {
+    if (!hasMore || askedAtLength.current === count) return;
+    askedAtLength.current = count;
+    onLoadMore();
+  }, [hasMore, count, onLoadMore]);
+
   const renderItem = ({ item, index }: { item: T; index: number }) => {
-    if (index === count - loadAheadOffset - 1 && hasMore && askedAtLength.current !== count) {
-      askedAtLength.current = count;
-      // Not during the list's render: the load changes the screen's state.
-      queueMicrotask(onLoadMore);
-    }
-    return renderRow(item, index);
+    const row = renderRow(item, index);
+    if (index !== count - loadAheadOffset - 1 || !hasMore) return row;
+    return (
+      <>
+        {row}
+        <WhenBuilt action={askForMore} />
+      </>
+    );
   };
 
   const getItemLayout = useCallback(
@@ -61,6 +69,13 @@ export function PagedListView<T>({
       }
     />
   );
+}
+
+// Runs its action once the row it stands beside has been built, not during the list's
+// render: the load it starts changes the screen's state.
+function WhenBuilt({ action }: { action(): void }) {
+  useEffect(action, [action]);
+  return null;
 }
 
 // Pages may overlap (a short page that was not the last is asked for again), so a

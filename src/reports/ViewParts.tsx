@@ -21,7 +21,7 @@ export function FigureRow({
 }) {
   const figureStyle = [styles.figure, bold && styles.bold, large && styles.large];
   return (
-    <View style={styles.figureRow}>
+    <View style={styles.figureRow} testID={typeof label === 'string' ? `figure-row-${label}` : undefined}>
       <View style={styles.label}>{typeof label === 'string' ? <Text style={styles.text}>{label}</Text> : label}</View>
       {figures.map((figure, i) => (
         // The figures of one row never change order.

@@ -1,26 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { DateTime } from '@/model/DateTime';
+import type { PageArgs } from '@/api/API';
 import type { FilterModel } from '@/model/FilterModel';
-import type { Store } from '@/model/Store';
 import { log } from '@/platform/log';
 import { getAccessToken } from '@/platform/preferences';
 
 export const pageSize = 20;
 
-export type PageQuery = {
-  accessToken: string;
-  start: DateTime;
-  end: DateTime;
-  store: Store;
-  page: number;
-  size: number;
-};
-
 export type DocumentPage<D> = { content: readonly D[]; last?: boolean };
 
 /** What the state needs of a report family: its call and its log lines. */
 export type ReportSource<D> = {
-  load(query: PageQuery): Promise<DocumentPage<D>>;
+  load(query: PageArgs): Promise<DocumentPage<D>>;
   periodLog: string;
   serverLog: string;
 };
