@@ -13,3 +13,6 @@ if (typeof globalThis.navigator === 'undefined') {
 } else if (!globalThis.navigator.userAgent) {
   Object.defineProperty(globalThis.navigator, 'userAgent', { value: 'jest', configurable: true });
 }
+
+// The secure store has no native side under Jest: an in-memory stand-in keeps what is written.
+jest.mock('expo-secure-store', () => require('./src/test/fakeSecureStore').fakeSecureStore);
