@@ -3,23 +3,22 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import {
   accessSync,
   constants,
-  createReadStream,
   existsSync,
   mkdirSync,
   readdirSync,
+  readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 export const rootDir = path.resolve(__dirname, '..');
-export const webDist = path.join(rootDir, 'e2e', '.web-dist');
 export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
-export const e2ePort = 8790;
+// E2E_PORT lets a second run work beside the first; the export bakes the address in, so each port has its own.
+export const e2ePort = Number(process.env.E2E_PORT) || 8790;
+export const webDist = path.join(rootDir, 'e2e', e2ePort === 8790 ? '.web-dist' : `.web-dist-${e2ePort}`);
 export const e2eHost = `127.0.0.1:${e2ePort}`;
 
 /** The demo server's account; the server reads the same variables. */
@@ -40,9 +39,11 @@ function newestMtime(p: string): number {
   return newest;
 }
 
+const hostStamp = path.join(webDist, '.server-host');
+
 export function webDistIsFresh(): boolean {
   const index = path.join(webDist, 'index.html');
-  if (!existsSync(index)) return false;
+  if (!existsSync(index) || !existsSync(hostStamp) || readFileSync(hostStamp, 'utf8') !== e2eHost) return false;
   const built = statSync(index).mtimeMs;
   return buildInputs.every((input) => newestMtime(path.join(rootDir, input)) <= built);
 }
@@ -74,8 +75,7 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<strin
     CI: '1',
     EXPO_PUBLIC_SERVER_HOST: e2eHost,
   });
-  // Keeps the linter out of the bundle (a nested Biome config that includes nothing).
-  writeFileSync(path.join(webDist, 'biome.json'), '{ "root": false, "files": { "includes": ["!**"] } }\n');
+  writeFileSync(hostStamp, e2eHost);
   return webDist;
 }
 
@@ -115,8 +115,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const url = `http://127.0.0.1:${port}`;
   currentServerUrl = url;
   const lines: string[] = [];
-  if (!existsSync(serverEntry)) return startStaticServer(port, lines);
-
   const args = [
     serverEntry,
     ...['--port', String(port), '--host', '127.0.0.1', '--db', ':memory:'],
@@ -181,58 +179,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   await start();
   return {
     url,
-    stop,
-    restart: async () => {
-      await stop();
-      await start();
-    },
-    log: () => [...lines],
-  };
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-
-// Stands in for the demo server until server/main.ts exists: the exported app only, with index.html fallback.
-async function startStaticServer(port: number, lines: string[]): Promise<DemoServer> {
-  let server: Server | undefined;
-  const start = () =>
-    new Promise<void>((resolve, reject) => {
-      const s = createServer((req, res) => {
-        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-        let file = path.join(webDist, path.normalize(pathname));
-        if (!file.startsWith(webDist) || !existsSync(file) || statSync(file).isDirectory()) {
-          file = path.join(webDist, 'index.html');
-        }
-        res.writeHead(200, { 'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream' });
-        createReadStream(file).pipe(res);
-        lines.push(`${req.method} ${pathname} 200`);
-      });
-      s.once('error', reject);
-      s.listen(port, '127.0.0.1', () => {
-        server = s;
-        lines.push(`listening on http://127.0.0.1:${(s.address() as AddressInfo).port}`);
-        resolve();
-      });
-    });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      const s = server;
-      server = undefined;
-      if (!s) return resolve();
-      s.close(() => resolve());
-      s.closeAllConnections();
-    });
-  await start();
-  return {
-    url: `http://127.0.0.1:${port}`,
     stop,
     restart: async () => {
       await stop();
