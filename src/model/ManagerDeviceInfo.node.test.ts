@@ -23,6 +23,15 @@ describe('ManagerDeviceInfo', () => {
   });
 
   it.each([
+    ['null', null],
+    ['missing', undefined],
+  ])('holds no push token when the server sends it %s, and writes it back as null', (_, fcmToken) => {
+    const record = ManagerDeviceInfo.fromJson({ ...devInfoJson, fcmToken });
+    expect(record.fcmToken).toBeNull();
+    expect(record.toJson().fcmToken).toBeNull();
+  });
+
+  it.each([
     ['a missing key', { ...devInfoJson, status: undefined }, 'status'],
     ['a text id', { ...devInfoJson, id: '5' }, 'id'],
     ['an impossible day', { ...devInfoJson, updateTime: '2026-02-29T10:00:00Z' }, 'updateTime'],

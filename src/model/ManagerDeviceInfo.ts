@@ -1,4 +1,4 @@
-import { asObject, type JsonObject, readDate, readInt, readText } from '@/api/json';
+import { asObject, type JsonObject, optional, readDate, readInt, readText } from '@/api/json';
 import type { DateTime } from '@/model/DateTime';
 
 /** The server's record of this phone, sent back with a new push token. */
@@ -6,8 +6,11 @@ export class ManagerDeviceInfo {
   constructor(
     readonly id: number,
     readonly mobileId: string,
-    /** The one field the app changes: set to the new push token before the record is sent. */
-    public fcmToken: string,
+    /**
+     * The one field the app changes: set to the stored push token before the record is sent.
+     * null when there is none (a fresh install whose push client has not handed one out yet).
+     */
+    public fcmToken: string | null,
     readonly updateTime: DateTime,
     readonly status: string,
   ) {}
@@ -17,7 +20,7 @@ export class ManagerDeviceInfo {
     return new ManagerDeviceInfo(
       readInt(json, 'id'),
       readText(json, 'mobileId'),
-      readText(json, 'fcmToken'),
+      optional(json, 'fcmToken', readText) ?? null,
       readDate(json, 'updateTime'),
       readText(json, 'status'),
     );

@@ -31,7 +31,7 @@ async function registerPushToken(accessToken: string, record: ManagerDeviceInfo 
   if (!record) return;
   const fcmToken = await preferences.getText('fcmToken');
   // No stored token: the record is sent without one (null), not with an empty text.
-  Object.assign(record, { fcmToken: fcmToken ?? null });
+  record.fcmToken = fcmToken ?? null;
   await API.updateFcmToken({ accessToken, devInfo: record });
 }
 
