@@ -1,0 +1,132 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { ApiException } from '@/api/ApiException';
+import { ChartFrame, cardFailureText, noSalesText } from '@/dashboard/ChartFrame';
+import { useCardData } from '@/dashboard/useCardData';
+import type { Filter } from '@/model/Filter';
+import { FilterModel } from '@/model/FilterModel';
+import { FilterModelProvider } from '@/model/FilterModelProvider';
+import { setLogSink } from '@/platform/log';
+import { preferences } from '@/platform/preferences';
+import { resetPreferences } from '@/test/preferences';
+
+jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
+
+type Load = (token: string, filter: Filter) => Promise<string[]>;
+
+// A card drawing its list as text, with the failure it was given.
+function ProbeCard({ load, keepFailure }: { load: Load; keepFailure?: boolean }) {
+  const state = useCardData({
+    drawingText: 'drawing probe period ',
+    loadingLine: 'loading probe data',
+    load,
+    keepFailure,
+  });
+  return (
+    <ChartFrame
+      title="Probe"
+      state={state}
+      failureText={keepFailure ? (e) => `failed: ${(e as Error).message}` : undefined}
+      renderContent={(list) => <Text>{list.join(',')}</Text>}
+    />
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => act(async () => {});
+let logLines: string[];
+
+beforeEach(async () => {
+  await resetPreferences();
+  await preferences.setText('accessToken', 'token-7');
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => setLogSink());
+
+async function mount(load: Load, keepFailure?: boolean) {
+  const model = new FilterModel();
+  await render(
+    <FilterModelProvider model={model}>
+      <ProbeCard load={load} keepFailure={keepFailure} />
+    </FilterModelProvider>,
+  );
+  await flush();
+  return model;
+}
+
+describe('card contract', () => {
+  it('fetches again on each notification and shows only the newest outcome', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
+    const load = jest.fn<Promise<string[]>, Parameters<Load>>();
+    for (const a of answers) load.mockReturnValueOnce(a.promise);
+    const model = await mount(load);
+    expect(screen.getByTestId('progress', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => model.refresh());
+    await act(async () => model.refresh());
+    await flush();
+    expect(load).toHaveBeenCalledTimes(3);
+
+    // The newest answers first; the two older ones arrive late and are dropped.
+    await act(async () => answers[2]!.resolve(['newest']));
+    await act(async () => answers[0]!.resolve(['first']));
+    await act(async () => answers[1]!.reject(new Error('late failure')));
+    expect(screen.getByText('newest')).toBeTruthy();
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText(cardFailureText)).toBeNull();
+  });
+
+  it('reads the stored token and the current filter for every fetch, and logs the period', async () => {
+    const load = jest.fn<Promise<string[]>, Parameters<Load>>().mockResolvedValue(['a']);
+    const model = await mount(load);
+    await preferences.setText('accessToken', 'token-8');
+    const next = model.filter;
+    await act(async () => model.setFilter(next));
+    await flush();
+    expect(load.mock.calls.map(([token, filter]) => [token, filter])).toEqual([
+      ['token-7', model.filter],
+      ['token-8', model.filter],
+    ]);
+    const f = model.filter;
+    expect(logLines).toContain(`drawing probe period ${f.startDate.toString()} to ${f.endDate.toString()}`);
+    expect(logLines).toContain('loading probe data');
+  });
+
+  it.each([
+    ['an empty list', async () => [], noSalesText],
+    ['a failure, replaced by the plain one', async () => Promise.reject(new ApiException(401, 'no')), cardFailureText],
+  ])('shows the right text for %s', async (_, load, text) => {
+    await mount(load as Load);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('passes the failure on unchanged when the card asks for it', async () => {
+    await mount(async () => Promise.reject(new TypeError('Network request failed')), true);
+    expect(screen.getByText('failed: Network request failed')).toBeTruthy();
+  });
+
+  it('shows the progress indicator again while a refresh is under way', async () => {
+    const second = deferred<string[]>();
+    const load = jest
+      .fn<Promise<string[]>, Parameters<Load>>()
+      .mockResolvedValueOnce(['one'])
+      .mockReturnValueOnce(second.promise);
+    const model = await mount(load);
+    expect(screen.getByText('one')).toBeTruthy();
+    await act(async () => model.refresh());
+    expect(screen.queryByText('one')).toBeNull();
+    await act(async () => second.resolve(['two']));
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+});
