@@ -245,13 +245,18 @@ describe('refusals', () => {
     expect(await response.json()).toMatchObject({ error: 'bad_request', message: expect.any(String) });
   });
 
-  it('answers 400 to a device record of the wrong shape', async () => {
+  it.each([
+    [400, 'a mobile id that is no text', { mobileId: 7, fcmToken: '' }],
+    [400, 'a push token that is no text', { mobileId: 'phone-4', fcmToken: 5 }],
+    [400, 'no record at all', []],
+    [200, 'no push token yet (null)', { mobileId: 'phone-4', fcmToken: null }],
+  ])('answers %i to a push registration with %s', async (status, _, body) => {
     const response = await fetch(`${server.url}${API_PATH}/fcm`, {
       method: 'POST',
       headers: { ...bearer(token), 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mobileId: 7 }),
+      body: JSON.stringify(body),
     });
-    expect(response.status).toBe(400);
+    expect(response.status).toBe(status);
   });
 });
 

@@ -82,6 +82,7 @@ function basicCredentials(header: string | undefined): { id: string; secret: str
   return colon < 0 ? undefined : { id: text.slice(0, colon), secret: text.slice(colon + 1) };
 }
 
+/** The device record of a push registration or sign-out; a null push token (none yet) is kept as ''. */
 function readDevice(body: unknown): { mobileId: string; fcmToken: string } {
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new BadRequest('expected a device record');
@@ -89,6 +90,7 @@ function readDevice(body: unknown): { mobileId: string; fcmToken: string } {
   if (typeof mobileId !== 'string' || mobileId === '' || mobileId.length > MAX_MOBILE_ID) {
     throw new BadRequest('bad "mobileId"');
   }
+  if (fcmToken === null || fcmToken === undefined) return { mobileId, fcmToken: '' };
   if (typeof fcmToken !== 'string' || fcmToken.length > MAX_FCM_TOKEN) throw new BadRequest('bad "fcmToken"');
   return { mobileId, fcmToken };
 }

@@ -17,9 +17,18 @@ function newestChange(path: string): number {
   return readdirSync(path).reduce((m, name) => Math.max(m, newestChange(join(path, name))), s.mtimeMs);
 }
 
+/** True when the exported bundle carries this server address. */
+function bundlePointsAt(host: string): boolean {
+  const scripts = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(join(scripts, name), 'utf8').includes(`"${host}"`),
+  );
+}
+
 /** The export is reused only when it is newer than every source and was built for this address. */
 function needsBuild(host: string): boolean {
-  if (!existsSync(join(dist, 'index.html')) || !existsSync(marker)) return true;
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(marker) || !bundlePointsAt(host)) return true;
   try {
     const built = JSON.parse(readFileSync(marker, 'utf8')) as { host?: unknown };
     if (built.host !== host) return true;
@@ -35,11 +44,13 @@ async function main(): Promise<void> {
   const host = `${settings.host ?? defaults.host}:${settings.port ?? defaults.port}`;
   if (needsBuild(host)) {
     console.log(`building the web app for ${host} (npx expo export)...`);
-    execSync('npx expo export --platform web --output-dir dist', {
+    // --clear: the bundler's cache would otherwise keep an EXPO_PUBLIC_ value from an earlier build.
+    execSync('npx expo export --platform web --output-dir dist --clear', {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_SERVER_HOST: host },
     });
+    if (!bundlePointsAt(host)) throw new Error(`the web build does not point at ${host}`);
     writeFileSync(marker, JSON.stringify({ host }));
   }
   const server = await startServer({ ...settings, staticDir: dist });
