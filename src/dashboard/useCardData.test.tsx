@@ -44,15 +44,18 @@ function deferred<T>() {
 
 const flush = () => act(async () => {});
 let logLines: string[];
+let previousSink: ReturnType<typeof setLogSink>;
 
 beforeEach(async () => {
   await resetPreferences();
   await preferences.setText('accessToken', 'token-7');
   logLines = [];
-  setLogSink((line) => logLines.push(line));
+  previousSink = setLogSink((line) => logLines.push(line));
 });
 
-afterEach(() => setLogSink());
+afterEach(() => {
+  setLogSink(previousSink);
+});
 
 async function mount(load: Load, keepFailure?: boolean) {
   const model = new FilterModel();
