@@ -36,10 +36,6 @@ async function refresh(): Promise<void> {
 
 beforeAll(async () => {
   server = await startDemoServer();
-  // Tall enough for the whole card list in one screenshot.
-  session = await launchBrowser({ viewport: { width: 412, height: 2000 } });
-  page = session.page;
-  await signIn(page);
 });
 
 afterAll(async () => {
@@ -47,7 +43,45 @@ afterAll(async () => {
   await server?.stop();
 });
 
+describe('the chart code, a chunk of its own', () => {
+  it('is not loaded by the first screen, and a failed load shows the card failure text until a refresh', async () => {
+    const other = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+    try {
+      const chunks: string[] = [];
+      other.page.on('request', (r) => {
+        if (/\/Chart-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+      });
+      await other.page.goto(server.url);
+      await other.page
+        .getByText('Continue', { exact: true })
+        .or(other.page.getByPlaceholder('Email'))
+        .first()
+        .waitFor();
+      expect(chunks).toEqual([]);
+
+      await other.page.route(/\/Chart-[^/]*\.js$/, (route) => route.abort());
+      await signIn(other.page);
+      for (const [id] of frames) await other.page.getByTestId(`${id}-box`).getByText(generic).waitFor();
+      expect(other.pageErrors).toEqual([]);
+
+      await other.page.unroute(/\/Chart-[^/]*\.js$/);
+      await other.page.getByLabel('Refresh', { exact: true }).first().click();
+      for (const [id] of frames)
+        await other.page.getByTestId(`${id}-box`).locator('svg path').first().waitFor({ state: 'attached' });
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('the four chart cards against the demo server', () => {
+  beforeAll(async () => {
+    // Tall enough for the whole card list in one screenshot.
+    session = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+    page = session.page;
+    await signIn(page);
+  });
+
   it('draw real figures: an SVG with drawn content inside each frame', async () => {
     for (const [id, title] of frames) {
       await expect(frame(id).getByText(title).count()).resolves.toBe(1);

@@ -30,7 +30,7 @@ jest.mock('@/api/API', () => ({
   },
 }));
 // The chart layer stands in for ECharts: the tests read the option each card hands it.
-jest.mock('@/dashboard/charts/LazyChart', () => ({ LazyChart: jest.fn(() => null) }));
+jest.mock('@/dashboard/charts/LazyChart', () => ({ LazyChart: jest.fn(() => null), usePreloadChart: () => {} }));
 
 const api = jest.mocked(API);
 const chart = jest.mocked(LazyChart);
@@ -241,7 +241,12 @@ describe('options handed to the chart', () => {
     expect(api.getTopSalesData.mock.calls[0]?.[0]).toMatchObject({ limit: 5 });
     const option = lastOption();
     const [bars] = option.series as BarSeriesOption[];
-    expect(option.yAxis).toMatchObject({ type: 'category', data: ['Croissant', 'Espresso'], show: false, inverse: true });
+    expect(option.yAxis).toMatchObject({
+      type: 'category',
+      data: ['Croissant', 'Espresso'],
+      show: false,
+      inverse: true,
+    });
     expect(bars).toMatchObject({ id: 'top_sales', name: 'By Amount', data: [90, 60], itemStyle: { color: '#2196F3' } });
   });
 

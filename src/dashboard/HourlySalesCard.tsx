@@ -1,6 +1,6 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
-import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { hourlyOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { useCardData } from '@/dashboard/useCardData';
@@ -18,6 +18,7 @@ function _buildHourlySalesGraph(list: HourlySales[]) {
 
 /** Sales of the period hour by hour, as vertical bars. */
 export function HourlySalesCard({ user }: { user: User }) {
+  usePreloadChart();
   const state = useCardData({
     drawingText: 'drawing hourly sales period ',
     loadingLine: 'loading hourly sales data from server',

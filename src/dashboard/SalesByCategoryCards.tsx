@@ -1,6 +1,6 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
-import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { categoryOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { useCardData } from '@/dashboard/useCardData';
@@ -18,6 +18,7 @@ function _buildSalesByCategoryGraph(list: SalesCategory[]) {
 
 /** Sales of the period by product category, as a pie. */
 export function SalesByCategoryCards({ user }: { user: User }) {
+  usePreloadChart();
   const state = useCardData({
     drawingText: 'drawing sales by category period ',
     loadingLine: 'loading sales by category data from server',

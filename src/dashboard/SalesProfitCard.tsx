@@ -1,6 +1,6 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
-import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { salesProfitOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { salesProfitFailureText } from '@/dashboard/salesProfitFailureText';
@@ -15,6 +15,7 @@ function _loadSalesProfit(accessToken: string, filter: Filter): Promise<SalesPro
 
 /** Sales against cost day by day, as two lines over a time axis. */
 export function SalesProfitCard({ user }: { user: User }) {
+  usePreloadChart();
   const currency = user.company.configuration.currency;
   // The card tells a connection failure from any other, so it keeps the call's own failure.
   const state = useCardData({

@@ -1,6 +1,6 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
-import { LazyChart } from '@/dashboard/charts/LazyChart';
+import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { topSalesOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { useCardData } from '@/dashboard/useCardData';
@@ -21,6 +21,7 @@ function _buildTopSalesGraph(list: TopSales[]) {
 
 /** The five best-selling entries of the period, as horizontal bars. */
 export function TopSalesCard({ user }: { user: User }) {
+  usePreloadChart();
   const state = useCardData({
     drawingText: 'drawing top sales period ',
     loadingLine: 'loading top sales data from server',
