@@ -67,14 +67,32 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+/** True when the exported scripts carry the e2e server's address. */
+function exportPointsAtE2eHost(): boolean {
+  const scripts = path.join(webDist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) return false;
+  return readdirSync(scripts).some(
+    (name) => name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes(`"${e2eHost}"`),
+  );
+}
+
 /** Exports the web app for the e2e server's address into e2e/.web-dist, unless it is up to date. */
 export async function buildWeb(options: { force?: boolean } = {}): Promise<string> {
   if (!options.force && webDistIsFresh()) return webDist;
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(rootDir, webDist)], {
-    ...process.env,
-    CI: '1',
-    EXPO_PUBLIC_SERVER_HOST: e2eHost,
-  });
+  // The bundler caches transformed files with the EXPO_PUBLIC_ values inlined, under the temp
+  // directory: a cache of its own per port keeps another build's server address out of this one.
+  const tmp = path.join(rootDir, 'node_modules', '.cache', `e2e-export-${e2ePort}`);
+  mkdirSync(tmp, { recursive: true });
+  const exportOnce = (extra: string[]) =>
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(rootDir, webDist), ...extra], {
+      ...process.env,
+      CI: '1',
+      TMPDIR: tmp,
+      EXPO_PUBLIC_SERVER_HOST: e2eHost,
+    });
+  await exportOnce([]);
+  if (!exportPointsAtE2eHost()) await exportOnce(['--clear']);
+  if (!exportPointsAtE2eHost()) throw new Error(`the web export does not point at ${e2eHost}`);
   writeFileSync(hostStamp, e2eHost);
   return webDist;
 }
@@ -99,15 +117,22 @@ export type DemoServerOptions = {
 const serverEntry = path.join(rootDir, 'server', 'main.ts');
 let currentServerUrl = `http://${e2eHost}`;
 
-// A detached server outlives a test run that ends without stop(): end the ones still running.
+// A detached server outlives a run that ends without stop() (a crash, Ctrl-C, a CI timeout): end the ones still running.
 const liveServers = new Set<number>();
-process.once('exit', () => {
+const endLiveServers = () => {
   for (const pid of liveServers) {
     try {
       process.kill(-pid, 'SIGKILL');
     } catch {}
   }
-});
+};
+process.once('exit', endLiveServers);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    endLiveServers();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+  });
+}
 
 /** Starts the demo server with fault control and the exported web app, and waits until it listens. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
