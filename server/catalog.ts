@@ -92,6 +92,8 @@ type CategorySpec = {
   costShare: number;
   /** Tax rate in percent, included in the price. */
   tax: number;
+  /** How often the category is bought, relative to the others. */
+  demand: number;
   items: readonly string[];
 };
 
@@ -102,6 +104,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [250, 560],
     costShare: 0.22,
     tax: 8,
+    demand: 3,
     items: [
       'Espresso',
       'Double espresso',
@@ -126,6 +129,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [220, 480],
     costShare: 0.18,
     tax: 8,
+    demand: 1.4,
     items: [
       'Earl Grey',
       'English breakfast',
@@ -150,6 +154,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [180, 420],
     costShare: 0.35,
     tax: 8,
+    demand: 2.4,
     items: [
       'Croissant',
       'Pain au chocolat',
@@ -174,6 +179,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [350, 780],
     costShare: 0.33,
     tax: 8,
+    demand: 1,
     items: [
       'Crème brûlée',
       'Tarte au citron',
@@ -198,6 +204,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [650, 1450],
     costShare: 0.32,
     tax: 8,
+    demand: 0.7,
     items: [
       'Eggs Benedict',
       'Avocado toast',
@@ -222,6 +229,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [590, 1190],
     costShare: 0.38,
     tax: 8,
+    demand: 1.1,
     items: [
       'Croque-monsieur',
       'Croque-madame',
@@ -246,6 +254,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [150, 450],
     costShare: 0.4,
     tax: 8,
+    demand: 1.5,
     items: [
       'Still water',
       'Sparkling water',
@@ -270,6 +279,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [120, 380],
     costShare: 0.45,
     tax: 8,
+    demand: 1.2,
     items: [
       'Crisps',
       'Salted nuts',
@@ -294,6 +304,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [400, 2400],
     costShare: 0.55,
     tax: 0,
+    demand: 0.35,
     items: [
       'Coffee beans',
       'Ground coffee',
@@ -318,6 +329,7 @@ const categorySpecs: readonly CategorySpec[] = [
     price: [800, 3500],
     costShare: 0.5,
     tax: 8,
+    demand: 0.12,
     items: [
       'Mug',
       'Travel cup',
@@ -384,7 +396,7 @@ export const articles: readonly ArticleRow[] = categorySpecs.flatMap((c, ci) =>
       nonStock: c.name === 'Gifts' && description === 'Gift card',
       sets: description.endsWith('set') || description.endsWith('box'),
       unsellable: false,
-      popularity: 1 / (1 + ii * 0.35),
+      popularity: c.demand / (1 + ii * 0.35),
     };
   }),
 );

@@ -1,6 +1,6 @@
 // `npm run demo`: builds the web app against this server when needed, then serves both from one origin.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaults, startServer } from './createServer';
 import { readSettings } from './settings';
@@ -8,6 +8,7 @@ import { readSettings } from './settings';
 const root = join(__dirname, '..');
 const dist = join(root, 'dist');
 const marker = join(dist, '.demo-build.json');
+const buildTemp = join(root, 'node_modules', '.cache', 'demo-build');
 const sources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json'];
 
 function newestChange(path: string): number {
@@ -44,11 +45,13 @@ async function main(): Promise<void> {
   const host = `${settings.host ?? defaults.host}:${settings.port ?? defaults.port}`;
   if (needsBuild(host)) {
     console.log(`building the web app for ${host} (npx expo export)...`);
-    // --clear: the bundler's cache would otherwise keep an EXPO_PUBLIC_ value from an earlier build.
+    mkdirSync(buildTemp, { recursive: true });
+    // The bundler caches transformed files without the EXPO_PUBLIC_ values they inline: this build
+    // keeps a cache of its own (TMPDIR) and clears it, so that it neither takes nor leaves another address.
     execSync('npx expo export --platform web --output-dir dist --clear', {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVER_HOST: host },
+      env: { ...process.env, EXPO_PUBLIC_SERVER_HOST: host, TMPDIR: buildTemp },
     });
     if (!bundlePointsAt(host)) throw new Error(`the web build does not point at ${host}`);
     writeFileSync(marker, JSON.stringify({ host }));
