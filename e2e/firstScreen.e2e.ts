@@ -13,11 +13,10 @@ afterAll(async () => {
   await server?.stop();
 });
 
-it('loads the exported app in Chromium and draws the first screen without page errors', async () => {
+it('loads the exported app in Chromium and shows the splash screen without page errors', async () => {
   const { page, pageErrors } = session;
   await page.goto(server.url);
-  // The root has drawn visible text.
-  await page.locator('#root').getByText(/\S/).first().waitFor({ timeout: 30_000 });
+  await page.getByText('Your On The Go Point Of Sale (POS) System', { exact: true }).waitFor({ timeout: 30_000 });
   expect(await page.title()).toBe('Korvel PRO Analytics');
   await screenshot(page, 'first-screen');
   expect(pageErrors).toEqual([]);
