@@ -21,4 +21,6 @@ export type DatePicker = {
   DatePickerHost: () => ReactNode;
 };
 
+// A declaration file, not datePicker.ts: the bundler tries every .ts before any .tsx, so a plain
+// datePicker.ts would shadow both .tsx variants and yield an undefined picker.
 export declare const datePicker: DatePicker;
