@@ -255,6 +255,7 @@ function DrawerEntry({
     <Pressable
       accessibilityRole="button"
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       onPress={onPress}
       style={styles.entry}
     >

@@ -121,6 +121,7 @@ export function PeriodOptionWidget({ filter }: Props) {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked }}
+              aria-checked={checked}
               testID={`period-${key}`}
               onPress={() => handleRadioChanged(n)}
               hitSlop={8}
