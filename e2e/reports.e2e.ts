@@ -34,8 +34,22 @@ async function openFromDrawer(entry: string, group?: string) {
   await page.getByText(entry, { exact: true }).click();
 }
 
+// The list builds rows beyond the screen too: take one that is in view, so that clicking it
+// does not scroll the list.
+async function rowInView() {
+  const frame = await list().boundingBox();
+  if (!frame) throw new Error('no list box');
+  const rows = page.getByTestId('report-row');
+  for (let i = 0; i < (await rows.count()); i++) {
+    const box = await rows.nth(i).boundingBox();
+    if (box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) return rows.nth(i);
+  }
+  throw new Error('no row in view');
+}
+
+// The header's back control of the screen on top (every stacked screen keeps its header).
 async function goBack() {
-  await page.getByRole('button', { name: /back/i }).last().click();
+  await page.getByRole('link', { name: /back/ }).last().click();
 }
 
 it.each([
@@ -48,10 +62,10 @@ it.each([
   await page.getByTestId('report-row').first().waitFor();
   expect(asked(call).length).toBe(before + 1);
   expect(asked(call).at(-1)?.searchParams.get('page')).toBe('0');
-  expect(await page.getByText(title, { exact: true }).last().isVisible()).toBe(true);
+  expect(await page.getByRole('heading', { name: title }).isVisible()).toBe(true);
   await screenshot(page, `report-${call}`);
   await goBack();
-  await page.getByText('Sales Report', { exact: true }).waitFor({ state: 'hidden' });
+  await list().waitFor({ state: 'detached' });
 });
 
 it('scrolls through three further pages, opens a document and comes back to the same place', async () => {
@@ -71,7 +85,7 @@ it('scrolls through three further pages, opens a document and comes back to the 
   await page.waitForTimeout(300);
   const scrolled = await scrollTopOfList();
   expect(scrolled).toBeGreaterThan(0);
-  const row = page.getByTestId('report-row').filter({ hasText: /\S/ }).nth(3);
+  const row = await rowInView();
   const number = await row.getByText(/\S/).nth(1).innerText();
   await row.click();
   await page.getByText(`Sales No: ${number}`).waitFor();
@@ -91,19 +105,22 @@ it('changes the filter from a report, and the report and the dashboard follow it
   const performanceBefore = asked('performance').length;
 
   await page.getByTestId('filter_key').last().click();
-  await page.getByText('Last 30 days', { exact: true }).click();
+  await page.getByRole('radio', { name: 'Last 30 days' }).click();
+  await page.getByRole('radio', { name: 'Last 30 days', checked: true }).waitFor();
+  const reloaded = page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return url.pathname.endsWith('/salespage') && url.searchParams.get('page') === '0';
+  });
   await page.getByText('Save', { exact: true }).click();
+  const reload = new URL((await reloaded).url());
   await page.getByTestId('report-row').first().waitFor();
-
-  const reload = asked('salespage').at(-1);
-  expect(asked('salespage').length).toBe(salesBefore + 1);
-  expect(reload?.searchParams.get('page')).toBe('0');
-  const range = `${reload?.searchParams.get('start')} to ${reload?.searchParams.get('end')}`;
+  expect(reload.searchParams.get('start')).not.toBe(asked('salespage')[salesBefore - 1]?.searchParams.get('start'));
+  const range = `${reload.searchParams.get('start')} to ${reload.searchParams.get('end')}`;
   expect(await page.getByText(range).last().isVisible()).toBe(true);
   // The dashboard underneath heard the change and fetched its figures for the new period.
   const performance = asked('performance').slice(performanceBefore);
   expect(performance.length).toBeGreaterThan(0);
-  expect(performance.at(-1)?.searchParams.get('start')).toBe(reload?.searchParams.get('start'));
+  expect(performance.at(-1)?.searchParams.get('start')).toBe(reload.searchParams.get('start'));
 
   await goBack();
   expect(await page.getByText(range).first().isVisible()).toBe(true);

@@ -1,5 +1,15 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 type Props<T> = {
   data: readonly T[];
@@ -30,6 +40,28 @@ export function PagedListView<T>({
   // brought nothing) must not start the same load again by itself.
   const askedAtLength = useRef(-1);
   const count = data.length;
+  const listRef = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const covered = useRef(false);
+
+  // A page opened on top hides this screen; in the browser a hidden scroll box loses its
+  // offset. Keep the last offset seen while on top, and put the list back there on return.
+  useFocusEffect(
+    useCallback(() => {
+      if (covered.current) {
+        covered.current = false;
+        const target = offset.current;
+        requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: target, animated: false }));
+      }
+      return () => {
+        covered.current = true;
+      };
+    }, []),
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!covered.current) offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
 
   const askForMore = useCallback(() => {
     if (!hasMore || askedAtLength.current === count) return;
@@ -55,8 +87,11 @@ export function PagedListView<T>({
 
   return (
     <FlatList
+      ref={listRef}
       testID="report-list"
       data={data}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       renderItem={renderItem}
       keyExtractor={keyOfIndex}
       getItemLayout={getItemLayout}
