@@ -343,6 +343,8 @@ function BlurFrame({ rect, width, height, sigma }: { rect: MarkRect; width: numb
   );
 }
 
+let nextEntryId = 1;
+
 /**
  * A screen's overlay layer: render `layer` last in the screen's root view, hand `overlay`
  * to `CoachMark.show` as `targetContext`.
@@ -367,8 +369,6 @@ export function useOverlayLayer(): { layer: ReactNode; overlay: OverlayLayer } {
     );
   return { layer, overlay };
 }
-
-let nextEntryId = 1;
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', backgroundColor: 'transparent' },
