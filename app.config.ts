@@ -12,7 +12,13 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.korvel.proanalytics', supportsTablet: true },
   android: { package: 'com.korvel.proanalytics' },
-  web: { name: 'Korvel PRO Analytics', shortName: 'Korvel PRO', themeColor: '#F44336', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Korvel PRO Analytics',
+    shortName: 'Korvel PRO',
+    themeColor: '#F44336',
+    bundler: 'metro',
+    output: 'single',
+  },
   plugins: ['expo-secure-store'],
 };
 
