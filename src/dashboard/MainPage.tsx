@@ -21,7 +21,7 @@ import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { RefreshButton } from '@/filter/RefreshButton';
 import { Filter } from '@/model/Filter';
-import { useFilterModel } from '@/model/FilterModelProvider';
+import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import type { User } from '@/model/User';
 import { log } from '@/platform/log';
@@ -45,7 +45,7 @@ type RootNavigation = NavigationProp<ParamListBase>;
 /** The dashboard: app bar with refresh, the drawer, the filter button and the five cards. */
 export function MainPage({ navigation, route }: ScreenProps<'main'>) {
   const { user } = route.params;
-  const model = useFilterModel();
+  const model = useFilterModelInstance();
   const { layer, overlay } = useOverlayLayer();
   const rootRef = useRef<View>(null);
   const deviceInfo = useRef<ManagerDeviceInfo | undefined>(undefined);

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { useFilterModel } from '@/model/FilterModelProvider';
+import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import { RefreshIcon } from '@/ui/icons';
 
 /** The app bar's reload action: the model notifies, so every dashboard card fetches again. */
 export function RefreshButton() {
-  const model = useFilterModel();
+  const model = useFilterModelInstance();
   return (
     <Pressable
       accessibilityRole="button"

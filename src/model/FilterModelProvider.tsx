@@ -24,6 +24,14 @@ export function useFilterVersion(): number {
   );
 }
 
+/**
+ * The shared model for callers that only act on it (refresh, save, reset) and show nothing of
+ * it: no re-render on notifications, so a refresh does not redraw the whole page around the cards.
+ */
+export function useFilterModelInstance(): FilterModel {
+  return useModel();
+}
+
 /** The shared model; the caller re-renders on every notification. */
 export function useFilterModel(): FilterModel {
   const model = useModel();
