@@ -1,13 +1,16 @@
 // The sales report in Chromium against the demo server: 1,000 documents loaded by scrolling,
 // then the row elements in the page, the longest main-thread task during the scroll and the
-// JS heap growth.
+// JS heap growth. Run twice: once as a user's browser runs it, once with every console line
+// of the app sent to the test driver (the app logs each row built and each sales page, and
+// shipping those lines out of the page costs main-thread time of its own).
 import type { Page } from 'playwright-core';
-import { buildWeb, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
+import { buildWeb, type DemoServer, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
 
+const pageSize = 20;
 const wantedDocuments = 1000;
 const goals = { rows: 60, longestTaskMs: 50, heapRatio: 3 };
 
-type LongTaskWindow = { __longTasks: number[] };
+type BenchWindow = { __longTasks: { start: number; duration: number }[]; __scrollStart: number };
 
 async function heapUsedMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -17,35 +20,27 @@ async function heapUsedMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-function highestRowIndex(consoleLines: readonly string[]): number {
-  let highest = -1;
-  for (const line of consoleLines) {
-    const match = /index: (\d+)$/.exec(line);
-    if (match) highest = Math.max(highest, Number(match[1]));
-  }
-  return highest;
-}
-
 function figure(label: string, value: string, goal: string, met: boolean): void {
   console.log(`  ${label.padEnd(34)} ${value.padStart(10)}   goal ${goal}   ${met ? 'met' : 'NOT met'}`);
 }
 
-export async function benchReports(): Promise<void> {
-  await buildWeb();
-  // A week of the full demo data holds well over 1,000 sales documents.
-  const server = await startDemoServer({ scale: 1 });
+async function scrollRun(server: DemoServer, consoleToDriver: boolean): Promise<void> {
   const session = await launchBrowser({ viewport: { width: 412, height: 915 } });
   try {
-    const { page, context, consoleLines } = session;
-    await context.addInitScript(() => {
-      const w = window as unknown as LongTaskWindow;
+    const { page, context } = session;
+    await context.addInitScript((keepConsole: boolean) => {
+      const w = window as unknown as BenchWindow;
       w.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+        for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
-    });
+      // Without a debugger attached the browser keeps console lines to itself.
+      if (!keepConsole) console.log = () => {};
+    }, consoleToDriver);
     await page.goto(server.url);
     await signIn(page);
+    const pagesAsked = () => server.log().filter((line) => line.includes('/mgrappapi/api/v1/salespage 200')).length;
+    const pagesBefore = pagesAsked();
     await page.getByLabel('Open navigation menu').click();
     await page.getByText('Sales Report', { exact: true }).click();
     const list = page.getByTestId('report-list');
@@ -56,33 +51,48 @@ export async function benchReports(): Promise<void> {
     const box = await list.boundingBox();
     if (!box) throw new Error('the report list has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Entries reach the observer late: a task before this moment (the forced collection of
+    // the heap reading, say) may still arrive, so the scroll's tasks are told by their start.
     await page.evaluate(() => {
-      (window as unknown as LongTaskWindow).__longTasks = [];
+      (window as unknown as BenchWindow).__scrollStart = performance.now();
     });
+    const loaded = () => (pagesAsked() - pagesBefore) * pageSize;
+    const rowHeight = (await page.getByTestId('report-row').first().boundingBox())?.height ?? 100;
+    // Scrolled down to the 1,000th document.
+    const atEnd = () =>
+      list.evaluate((node, bottom) => node.scrollTop + node.clientHeight >= bottom, wantedDocuments * rowHeight);
     const started = Date.now();
-    while (highestRowIndex(consoleLines) < wantedDocuments - 1) {
-      if (Date.now() - started > 240_000) {
-        throw new Error(`only ${highestRowIndex(consoleLines) + 1} rows reached in 4 minutes`);
-      }
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(40);
+    while (loaded() < wantedDocuments || !(await atEnd())) {
+      if (Date.now() - started > 240_000) throw new Error(`only ${loaded()} documents loaded in 4 minutes`);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
     }
     await page.waitForTimeout(500);
     const scrollSeconds = (Date.now() - started) / 1000;
-    const longTasks = await page.evaluate(() => (window as unknown as LongTaskWindow).__longTasks);
+    const longTasks = await page.evaluate(() => {
+      const w = window as unknown as BenchWindow;
+      return w.__longTasks.filter((task) => task.start >= w.__scrollStart).map((task) => task.duration);
+    });
     const rows = await page.getByTestId('report-row').count();
     const heapAfter = await heapUsedMb(page);
-    const pagesAsked = server.log().filter((line) => line.includes('/mgrappapi/api/v1/salespage')).length;
 
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
     console.log(
-      `sales report: ${highestRowIndex(consoleLines) + 1} rows reached, ${pagesAsked} pages asked, ` +
-        `${scrollSeconds.toFixed(1)} s of scrolling, ${longTasks.length} long tasks`,
+      `sales report, console lines ${consoleToDriver ? 'sent to the test driver' : 'kept in the page'}: ` +
+        `${loaded()} documents loaded, ${scrollSeconds.toFixed(1)} s of scrolling, ` +
+        (longTasks.length
+          ? `${longTasks.length} long tasks (${[...longTasks]
+              .sort((a, b) => b - a)
+              .slice(0, 5)
+              .map((d) => d.toFixed(0))
+              .join(', ')} ms)`
+          : 'no long task'),
     );
     figure('row elements in the page', String(rows), `< ${goals.rows}`, rows < goals.rows);
+    // The browser reports tasks of 50 ms and more only.
     figure(
       'longest main-thread task',
-      `${longest.toFixed(0)} ms`,
+      longTasks.length ? `${longest.toFixed(0)} ms` : '< 50 ms',
       `< ${goals.longestTaskMs} ms`,
       longest < goals.longestTaskMs,
     );
@@ -98,6 +108,17 @@ export async function benchReports(): Promise<void> {
     );
   } finally {
     await session.close();
+  }
+}
+
+export async function benchReports(): Promise<void> {
+  await buildWeb();
+  // A week of the full demo data holds well over 1,000 sales documents.
+  const server = await startDemoServer({ scale: 1 });
+  try {
+    await scrollRun(server, false);
+    if (process.env.BENCH_QUICK !== '1') await scrollRun(server, true);
+  } finally {
     await server.stop();
   }
 }

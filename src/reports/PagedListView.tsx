@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -39,6 +39,7 @@ export function PagedListView<T>({
   // Ask once per list length: rebuilding the same row (after a failed page, or a page that
   // brought nothing) must not start the same load again by itself.
   const askedAtLength = useRef(-1);
+  const highestBuilt = useRef(-1);
   const count = data.length;
   const listRef = useRef<FlatList<T>>(null);
   const offset = useRef(0);
@@ -69,16 +70,34 @@ export function PagedListView<T>({
     onLoadMore();
   }, [hasMore, count, onLoadMore]);
 
-  const renderItem = ({ item, index }: { item: T; index: number }) => {
-    const row = renderRow(item, index);
-    if (index !== count - loadAheadOffset - 1 || !hasMore) return row;
-    return (
-      <>
-        {row}
-        <WhenBuilt action={askForMore} />
-      </>
-    );
-  };
+  // A page of one or two documents leaves the row that asks for the next page among the rows
+  // already built, and built rows are not built again: ask here instead.
+  useEffect(() => {
+    if (highestBuilt.current >= count - loadAheadOffset - 1) askForMore();
+  }, [count, loadAheadOffset, askForMore]);
+
+  // One renderItem for the list's life, so that a change of the screen's state (a page
+  // appended, the waiting line) does not rebuild the rows already on screen.
+  const latest = useRef({ renderRow, askForMore, count, hasMore });
+  latest.current = { renderRow, askForMore, count, hasMore };
+  const build = useCallback((item: unknown, index: number) => {
+    highestBuilt.current = Math.max(highestBuilt.current, index);
+    return latest.current.renderRow(item as T, index);
+  }, []);
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => {
+      const now = latest.current;
+      const row = <BuiltRow item={item} index={index} build={build} />;
+      if (index !== now.count - loadAheadOffset - 1 || !now.hasMore) return row;
+      return (
+        <>
+          {row}
+          <WhenBuilt action={now.askForMore} />
+        </>
+      );
+    },
+    [loadAheadOffset, build],
+  );
 
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
@@ -96,7 +115,8 @@ export function PagedListView<T>({
       keyExtractor={keyOfIndex}
       getItemLayout={getItemLayout}
       initialNumToRender={10}
-      maxToRenderPerBatch={10}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={16}
       windowSize={5}
       removeClippedSubviews
       ListFooterComponent={
@@ -105,6 +125,20 @@ export function PagedListView<T>({
     />
   );
 }
+
+// The list redraws every row it holds whenever its window moves; a row is only built again
+// when its document or place changes.
+const BuiltRow = memo(function BuiltRow({
+  item,
+  index,
+  build,
+}: {
+  item: unknown;
+  index: number;
+  build(item: unknown, index: number): ReactElement;
+}) {
+  return build(item, index);
+});
 
 // Runs its action once the row it stands beside has been built, not during the list's
 // render: the load it starts changes the screen's state.

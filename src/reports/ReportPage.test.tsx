@@ -187,6 +187,17 @@ describe('further pages', () => {
     await waitFor(() => expect(pagesAsked()).toEqual([0, 1]));
   });
 
+  it('goes on after a page of one document that was not the last', async () => {
+    api.getSalesData
+      .mockResolvedValueOnce(salesPage(0, 20))
+      .mockResolvedValueOnce(salesPage(20, 1))
+      .mockResolvedValueOnce(salesPage(20, 20, true));
+    await renderReport('sales-report', SalesReportPage);
+    await screen.findByText('S-2026-000000');
+    await scrollTo(20);
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1, 1]));
+  });
+
   it('never loads more after a page marked last', async () => {
     api.getSalesData.mockResolvedValueOnce(salesPage(0, 20, true));
     await renderReport('sales-report', SalesReportPage);
