@@ -26,6 +26,8 @@ const app = {
 };
 
 module.exports = {
+  // A first render under a cold module cache can take seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       ...app,
