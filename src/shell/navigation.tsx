@@ -1,29 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { MainPage } from '@/dashboard/MainPage';
+import { FilterPage } from '@/filter/FilterPage';
+import { GIReportPage } from '@/reports/GIReportPage';
+import { GIViewPage } from '@/reports/GIViewPage';
+import { GRReportPage } from '@/reports/GRReportPage';
+import { GRViewPage } from '@/reports/GRViewPage';
+import { SalesReportPage } from '@/reports/SalesReportPage';
+import { SalesViewPage } from '@/reports/SalesViewPage';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
-import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
+import type { RootStackParamList } from '@/shell/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { theme } from '@/ui/theme';
-
-// The start-up screens stay in the first bundle; the dashboard, the filter and the reports
-// (drawer, chart frames, lists) are fetched the first time they open, so the first screen has less
-// code to fetch and run. Each screen waits for its code inside its own Suspense (screenLayout).
-function lateScreen<R extends RouteName>(load: () => Promise<ComponentType<ScreenProps<R>>>) {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const MainPage = lateScreen<'main'>(async () => (await import('@/dashboard/MainPage')).MainPage);
-const FilterPage = lateScreen<'filter'>(async () => (await import('@/filter/FilterPage')).FilterPage);
-const SalesReportPage = lateScreen<'sales-report'>(
-  async () => (await import('@/reports/SalesReportPage')).SalesReportPage,
-);
-const GRReportPage = lateScreen<'gr-report'>(async () => (await import('@/reports/GRReportPage')).GRReportPage);
-const GIReportPage = lateScreen<'gi-report'>(async () => (await import('@/reports/GIReportPage')).GIReportPage);
-const SalesViewPage = lateScreen<'sales-view'>(async () => (await import('@/reports/SalesViewPage')).SalesViewPage);
-const GRViewPage = lateScreen<'gr-view'>(async () => (await import('@/reports/GRViewPage')).GRViewPage);
-const GIViewPage = lateScreen<'gi-view'>(async () => (await import('@/reports/GIViewPage')).GIViewPage);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,17 +34,12 @@ const navigationTheme = {
   },
 } as const;
 
-function screenLayout({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
-
 /** The root stack: the splash screen is home; every other page is pushed or replaces. */
 export function RootNavigator() {
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvel PRO Analytics' }}>
       <Stack.Navigator
         initialRouteName="splash"
-        screenLayout={screenLayout}
         screenOptions={{
           headerStyle: { backgroundColor: theme.primary },
           headerTintColor: '#FFFFFF',
