@@ -10,6 +10,8 @@ const benches: Bench[] = [
   { file: 'charts', name: 'benchCharts' },
   { file: 'reports', name: 'benchReports' },
   { file: 'bundle', name: 'benchBundle' },
+  { file: 'dashboard', name: 'benchDashboard' },
+  { file: 'lighthouse', name: 'benchLighthouse' },
 ];
 
 async function runOne({ file, name }: Bench): Promise<boolean> {
