@@ -49,7 +49,11 @@ export function RootNavigator() {
         <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
         <Stack.Screen name="login-page" component={LoginPage} options={{ headerShown: false }} />
         <Stack.Screen name="intro" component={IntroPage} options={{ headerShown: false }} />
-        <Stack.Screen name="main" component={MainPage} options={{ headerShown: false, title: 'Korvel POS Analytics' }} />
+        <Stack.Screen
+          name="main"
+          component={MainPage}
+          options={{ headerShown: false, title: 'Korvel POS Analytics' }}
+        />
         <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
         <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: 'Sales Report' }} />
         <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: 'Goods Receipt Report' }} />
