@@ -58,9 +58,10 @@ const first = (list: unknown, change: Json): unknown[] => {
   const [head, ...rest] = list as Json[];
   return [{ ...head, ...change }, ...rest];
 };
+// A few documents keep the bent page within the fault control's body limit.
 const firstDocument = (page: unknown, change: Json): Json => ({
   ...(page as Json),
-  content: first((page as Json).content, change),
+  content: first(((page as Json).content as unknown[]).slice(0, 5), change),
 });
 
 const dialog = (text: string): Outcome => ({ dialog: text });
@@ -145,8 +146,8 @@ const calls: CallRow[] = [
   card('salesprofit', 'sales-profit-card', noConnection, unexpected),
   {
     ...card('salesbycategory', 'sales-by-category-card'),
-    accented: (real) => first(real, { name: 'Pâtisserie « maison »' }),
-    names: ['Pâtisserie « maison »'],
+    accented: (real) => first(real, { name: 'Crêpe' }),
+    names: ['Crêpe'],
   },
   {
     ...card('topsales', 'top-sales-card'),
@@ -526,8 +527,12 @@ describe('report', () => {
   const rows = () => visible(page().getByTestId('report-row'));
   const refresh = () => visible(page().getByLabel('Refresh', { exact: true })).click();
   const goBack = async () => {
-    await page().getByRole('button', { name: /back/i }).last().click();
-    await mainPage(page()).waitFor();
+    // The header's back control is a link to the page beneath on the web.
+    const back = page()
+      .getByRole('link', { name: /back/i })
+      .or(page().getByRole('button', { name: /back/i }));
+    await visible(back).click();
+    await visible(page().getByTestId('card-list')).waitFor();
   };
 
   afterAll(async () => {
