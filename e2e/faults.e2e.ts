@@ -285,7 +285,7 @@ async function runCase(driver: Driver, c: Case): Promise<void> {
   if (failed) await driver.failure(c, failed);
   // Never a blank screen.
   expect(normalise(await page.locator('body').innerText())).not.toBe('');
-  if (failed) await screenshot(page, `fault-${c.title}`);
+  if (failed) await screenshot(page, `fault-${row.place}-${c.title}`);
 
   if (kind.stopsServer) await server.restart();
   await clearFaults();
