@@ -274,6 +274,8 @@ describe('fault control', () => {
     const faulty = await get(`${API_PATH}/stores`, bearer(token));
     expect([faulty.status, await faulty.text()]).toEqual([503, 'down']);
     expect((await get(`${API_PATH}/stores`, bearer(token))).status).toBe(200);
+    // One access-log line per answer, the faked one included.
+    expect(server.logLines.filter((l) => l === `GET ${API_PATH}/stores 503`)).toHaveLength(1);
   });
 
   it('drops the connection, drops the charset, and clears all faults', async () => {

@@ -116,6 +116,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const faults = new FaultTable();
   const dummyHash = await hashPassword('not a password of anyone');
   const noCharset = new WeakSet<FastifyRequest>();
+  // Answered by the fault control itself, which writes their log line.
+  const faulted = new WeakSet<FastifyRequest>();
 
   const app = Fastify({
     logger: false,
@@ -140,12 +142,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       log(`${req.method} ${path} dropped`);
+      faulted.add(req);
       reply.hijack();
       req.raw.socket.destroy();
       return reply;
     }
     if (fault.status !== undefined || fault.body !== undefined) {
       const type = fault.contentType ?? (fault.noCharset ? 'application/json' : 'application/json; charset=utf-8');
+      faulted.add(req);
       reply.hijack();
       reply.raw.writeHead(fault.status ?? 200, { 'content-type': type, 'access-control-allow-origin': '*' });
       reply.raw.end(fault.body ?? JSON.stringify({ error: 'injected_fault' }));
@@ -163,6 +167,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // The path alone: a query string may carry a password.
   app.addHook('onResponse', async (req, reply) => {
+    if (faulted.has(req)) return;
     log(`${req.method} ${pathOf(req.url)} ${reply.statusCode}`);
   });
 
