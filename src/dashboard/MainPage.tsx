@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
   hint: { position: 'absolute', right: 20, color: '#FFFFFF', fontSize: 18, fontStyle: 'italic' },
-  drawer: { paddingTop: 0 },
+  drawer: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   accountHeader: { backgroundColor: theme.primary, padding: 16, paddingTop: 24 },
   avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#FFFFFF', marginBottom: 12 },
   accountName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },

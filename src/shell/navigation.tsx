@@ -21,8 +21,9 @@ const navigationTheme = {
   colors: {
     primary: theme.primary,
     background: '#FAFAFA',
-    card: theme.primary,
-    text: '#FFFFFF',
+    // Surfaces (the drawer among them) are white; every header sets its own red bar.
+    card: '#FFFFFF',
+    text: '#212121',
     border: '#E0E0E0',
     notification: theme.primary,
   },
