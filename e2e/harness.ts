@@ -20,6 +20,8 @@ export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
 export const e2ePort = Number(process.env.E2E_PORT) || 8790;
 export const webDist = path.join(rootDir, 'e2e', e2ePort === 8790 ? '.web-dist' : `.web-dist-${e2ePort}`);
 export const e2eHost = `127.0.0.1:${e2ePort}`;
+/** The request deadline baked into the browser tests' export: short, so that a silent server is seen soon, yet above every delay the fault tests use. */
+export const e2eRequestDeadlineMs = 8000;
 
 /** The demo server's account; the server reads the same variables. */
 export const demoAccount = {
@@ -89,6 +91,7 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<strin
       CI: '1',
       TMPDIR: tmp,
       EXPO_PUBLIC_SERVER_HOST: e2eHost,
+      EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(e2eRequestDeadlineMs),
     });
   await exportOnce([]);
   if (!exportPointsAtE2eHost()) await exportOnce(['--clear']);
