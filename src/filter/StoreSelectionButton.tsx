@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { API } from '@/api/API';
 import type { Filter } from '@/model/Filter';
@@ -29,23 +29,43 @@ async function getStoreData(): Promise<Store[]> {
 export function StoreSelectionButton({ filter }: Props) {
   const [selectedStore, setSelectedStore] = useState(filter.store);
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const alive = useRef(true);
+  const running = useRef(false);
+  // The build that shows a failure is not a new build of the chooser: only later ones ask again.
+  const failureUnseen = useRef(false);
 
-  // Loaded once per opening of the page; a page closed meanwhile drops the answer.
   useEffect(() => {
-    let alive = true;
-    getStoreData().then(
-      (stores) => {
-        if (alive) setLoading({ status: 'loaded', stores });
-      },
-      (error: unknown) => {
-        log(`future has error ${String(error)}`);
-        if (alive) setLoading({ status: 'failed' });
-      },
-    );
+    alive.current = true;
     return () => {
-      alive = false;
+      alive.current = false;
     };
   }, []);
+
+  // Every build asks for the list until it has come: a loaded list is kept, a running load is
+  // waited for, and a build after a failure (the page's, or a tap on the failed chooser) asks anew.
+  useEffect(() => {
+    if (loading.status === 'loaded' || running.current) return;
+    if (loading.status === 'failed' && failureUnseen.current) {
+      failureUnseen.current = false;
+      return;
+    }
+    running.current = true;
+    if (loading.status === 'failed') setLoading({ status: 'loading' });
+    getStoreData().then(
+      (stores) => {
+        running.current = false;
+        if (alive.current) setLoading({ status: 'loaded', stores });
+      },
+      (error: unknown) => {
+        running.current = false;
+        log(`future has error ${String(error)}`);
+        if (!alive.current) return;
+        failureUnseen.current = true;
+        setLoading({ status: 'failed' });
+      },
+    );
+  });
 
   const openDialog = (stores: Store[]) => {
     log(`stores size ${stores.length}`);
@@ -81,10 +101,16 @@ export function StoreSelectionButton({ filter }: Props) {
           <FilterIcon color="#FFFFFF" />
         </Pressable>
       ) : (
-        <View style={styles.line} testID="stores-failed">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint="Loads the stores again"
+          testID="stores-failed"
+          onPress={rebuild}
+          style={styles.line}
+        >
           <Text style={styles.name}>All store</Text>
           <ErrorIcon color={theme.red} />
-        </View>
+        </Pressable>
       )}
     </View>
   );

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { API } from '@/api/API';
+import { ApiException } from '@/api/ApiException';
+import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
+import { DateTime } from '@/model/DateTime';
+import { Filter } from '@/model/Filter';
+import { Store } from '@/model/Store';
+import { setLogSink } from '@/platform/log';
+import { preferences } from '@/platform/preferences';
+import { resetPreferences } from '@/test/preferences';
+import { DialogHost } from '@/ui/DialogHost';
+
+jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
+jest.mock('@/api/API', () => ({ API: { getStores: jest.fn() } }));
+
+const api = jest.mocked(API);
+const harbour = new Store(3, 'Harbour Street');
+const stores = [new Store(1, 'Old Town'), harbour];
+const refused = () => new ApiException(500, 'Invalid server response or unauthorized');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const filter = () => new Filter('thisMonth', harbour, DateTime.local(2026, 3, 1), DateTime.local(2026, 3, 18, 14, 30));
+
+// The chooser as the filter page holds it; rerendering stands for a build of the page.
+async function renderChooser(copy = filter()) {
+  const view = await render(
+    <>
+      <StoreSelectionButton filter={copy} />
+      <DialogHost />
+    </>,
+  );
+  const rebuildPage = () =>
+    view.rerender(
+      <>
+        <StoreSelectionButton filter={copy} />
+        <DialogHost />
+      </>,
+    );
+  return { copy, rebuildPage };
+}
+
+let logLines: string[];
+beforeEach(async () => {
+  api.getStores.mockReset();
+  await resetPreferences();
+  await preferences.setText('accessToken', 'token-1');
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
+});
+
+describe('after a failed list', () => {
+  it.each([
+    ['a tap on the failed chooser', (_rebuildPage: () => void) => fireEvent.press(screen.getByTestId('stores-failed'))],
+    ['a build of the page', (rebuildPage: () => void) => rebuildPage()],
+  ])('%s asks for the stores again, and the list that comes can be chosen from', async (_, rebuild) => {
+    const retry = deferred<Store[]>();
+    api.getStores.mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValueOnce(retry.promise);
+    const { copy, rebuildPage } = await renderChooser();
+    expect(await screen.findByText('All store')).toBeTruthy();
+    expect(api.getStores).toHaveBeenCalledTimes(1);
+
+    await act(async () => rebuild(rebuildPage));
+    // Waiting again, on the chooser's own store.
+    expect(await screen.findByTestId('stores-loading')).toBeTruthy();
+    expect(screen.getByText('Harbour Street')).toBeTruthy();
+    expect(api.getStores).toHaveBeenCalledTimes(2);
+    expect(api.getStores).toHaveBeenLastCalledWith('token-1');
+
+    await act(async () => retry.resolve(stores));
+    await fireEvent.press(screen.getByTestId('store-button'));
+    await fireEvent.press(await screen.findByText('Old Town'));
+    expect(copy.store.name).toBe('Old Town');
+    expect(logLines.filter((line) => line === 'retrieving stores from api')).toHaveLength(2);
+    expect(logLines).toContain('stores retrieved successfully, returned: 2 store(s)');
+  });
+
+  it('stays failed, one request per build, while the server keeps refusing', async () => {
+    api.getStores.mockRejectedValue(refused());
+    await renderChooser();
+    await screen.findByText('All store');
+    for (const builds of [2, 3]) {
+      await fireEvent.press(screen.getByTestId('stores-failed'));
+      await waitFor(() => expect(screen.queryByTestId('stores-loading')).toBeNull());
+      expect(screen.getByText('All store')).toBeTruthy();
+      expect(api.getStores).toHaveBeenCalledTimes(builds);
+    }
+    expect(logLines.filter((line) => line.startsWith('future has error '))).toHaveLength(3);
+  });
+});
+
+it('a build after a loaded list, or during a running load, sends no request of its own', async () => {
+  const first = deferred<Store[]>();
+  api.getStores.mockReturnValueOnce(first.promise);
+  const { rebuildPage } = await renderChooser();
+  await act(async () => rebuildPage());
+  await act(async () => first.resolve(stores));
+  expect(await screen.findByTestId('store-button')).toHaveTextContent('Harbour Street');
+  await act(async () => rebuildPage());
+  expect(screen.getByTestId('store-button')).toBeTruthy();
+  expect(api.getStores).toHaveBeenCalledTimes(1);
+});
