@@ -1,7 +1,7 @@
-import { BlurView } from 'expo-blur';
 import { type ReactNode, useCallback, useId, useMemo, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Mask, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { BackdropBlur } from '@/platform/blur';
 
 export type MarkRect = { x: number; y: number; width: number; height: number };
 export type MarkShape = 'circle' | 'rectangle';
@@ -10,22 +10,12 @@ export type MarkShape = 'circle' | 'rectangle';
 export type OverlayLayer = { insert(node: ReactNode): () => void };
 
 const durationMs = 500;
-const tickMs = 16;
+
+const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 /** The standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1.0), at x in 0..1. */
 export function ease(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * 0.25 + 3 * (1 - t) * t * t * 0.25 + t * t * t;
-  const by = (t: number) => 3 * (1 - t) * (1 - t) * t * 0.1 + 3 * (1 - t) * t * t * 1.0 + t * t * t;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 40; i += 1) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < x) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
+  return standardEase(Math.min(1, Math.max(0, x)));
 }
 
 /** Opacity of the dim layer and the children at controller value t. */
@@ -88,12 +78,21 @@ function featherSteps(): { grow: number; opacity: number }[] {
 }
 const rectangleFeather = featherSteps();
 
-/** Runs 0 -> 1 or back over 500 ms of elapsed time; a part of the range takes its part of the time. */
+/**
+ * Runs 0 -> 1 or back over 500 ms of elapsed time; a part of the range takes its part of the time.
+ * The value moves linearly: the fades apply their curve to it.
+ */
 class AnimationController {
   value = 0;
+  private readonly progress = new Animated.Value(0);
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private finish: (() => void) | undefined;
+
+  constructor() {
+    this.progress.addListener(({ value }) => {
+      this.value = value;
+      for (const listener of this.listeners) listener();
+    });
+  }
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -112,35 +111,33 @@ class AnimationController {
     return this.animateTo(0);
   }
 
+  /** Halts a running animation where it stands; whoever waits on it goes on. */
   stop(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    const finish = this.finish;
-    this.finish = undefined;
-    finish?.();
+    this.progress.stopAnimation();
+  }
+
+  /** Stops for good: nobody is told of the value any more. */
+  dispose(): void {
+    this.stop();
+    this.progress.removeAllListeners();
+    this.listeners.clear();
   }
 
   private animateTo(target: number): Promise<void> {
-    this.stop();
-    const from = this.value;
-    const span = Math.abs(target - from) * durationMs;
-    const started = Date.now();
+    let from = this.value;
+    this.progress.stopAnimation((value) => {
+      from = value;
+    });
     return new Promise((resolve) => {
-      this.finish = resolve;
-      const step = () => {
-        const elapsed = Date.now() - started;
-        const done = span === 0 || elapsed >= span;
-        this.value = done ? target : from + ((target - from) * elapsed) / span;
-        for (const listener of this.listeners) listener();
-        if (done) {
-          this.timer = undefined;
-          this.finish = undefined;
-          resolve();
-        } else {
-          this.timer = setTimeout(step, tickMs);
-        }
-      };
-      step();
+      Animated.timing(this.progress, {
+        toValue: target,
+        duration: Math.abs(target - from) * durationMs,
+        easing: Easing.linear,
+        // The dim layer and the blur are drawn by JavaScript, and a hint must not hold back
+        // work that waits for interactions to end.
+        useNativeDriver: false,
+        isInteraction: false,
+      }).start(() => resolve());
     });
   }
 }
@@ -205,7 +202,7 @@ export class CoachMark {
     await this.controller.reverse();
     this.remove?.();
     this.remove = undefined;
-    this.controller.stop();
+    this.controller.dispose();
     this.controller = undefined;
     this.closing = false;
     this.visible = false;
@@ -320,8 +317,6 @@ function circleStops(r: number): { offset: number; opacity: number }[] {
 
 /** The backdrop blur everywhere but over the mark: four strips around it. */
 function BlurFrame({ rect, width, height, sigma }: { rect: MarkRect; width: number; height: number; sigma: number }) {
-  // expo-blur maps intensity to a CSS blur of intensity * 0.2 px on the web.
-  const intensity = sigma * 5;
   const strips = useMemo(() => {
     const top = Math.max(0, rect.y);
     const bottom = Math.min(height, rect.y + rect.height);
@@ -337,7 +332,7 @@ function BlurFrame({ rect, width, height, sigma }: { rect: MarkRect; width: numb
   return (
     <>
       {strips.map(({ key, ...box }) => (
-        <BlurView key={key} tint="default" intensity={intensity} style={[styles.strip, box]} pointerEvents="none" />
+        <BackdropBlur key={key} testID="coach-blur" sigma={sigma} style={[styles.strip, box]} />
       ))}
     </>
   );
