@@ -1,16 +1,16 @@
 import { Linking, Platform } from 'react-native';
-import { isAndroid, isIOS } from '@/platform/platformInfo';
+import { isAndroid, isIOS, isWeb } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
 
 afterEach(() => jest.restoreAllMocks());
 
 it.each([
-  ['ios', true, false],
-  ['android', false, true],
-  ['web', false, false],
-] as const)('on %s: iOS %s, Android %s', (os, ios, android) => {
+  ['ios', true, false, false],
+  ['android', false, true, false],
+  ['web', false, false, true],
+] as const)('on %s: iOS %s, Android %s, web %s', (os, ios, android, web) => {
   jest.replaceProperty(Platform, 'OS', os);
-  expect([isIOS(), isAndroid()]).toEqual([ios, android]);
+  expect([isIOS(), isAndroid(), isWeb()]).toEqual([ios, android, web]);
 });
 
 it('opens outside addresses through the system', async () => {

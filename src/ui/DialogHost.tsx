@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isWeb } from '@/platform/platformInfo';
 import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
 import { theme } from '@/ui/theme';
 
@@ -13,7 +14,7 @@ export function DialogHost() {
 
 // In a browser the modal's own container already carries the dialog role (and takes the name);
 // on a phone the card carries it. Either way there is exactly one dialog per open dialog.
-const cardRole = Platform.OS === 'web' ? undefined : 'dialog';
+const cardRole = isWeb() ? undefined : 'dialog';
 
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogStore.close(dialog.id);
