@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
@@ -11,6 +11,7 @@ import { getPackageInfo } from '@/platform/packageInfo';
 import { isIOS } from '@/platform/platformInfo';
 import { getAccessToken, preferences, writeDeviceInfo } from '@/platform/preferences';
 import { pushClient } from '@/platform/push';
+import { guardPushClient } from '@/platform/pushGuard';
 import { dialogTitle, noConnectionText } from '@/shell/messages';
 import { openForResult } from '@/shell/pageResult';
 import type { ScreenProps } from '@/shell/routes';
@@ -23,7 +24,7 @@ import { theme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 const splashDelayMs = 3000;
-const unexpectedErrorText = 'Sorry unexpected error has occured. Please retry later';
+export const unexpectedErrorText = 'Sorry unexpected error has occured. Please retry later';
 const deviceIdMissingText = 'Sorry, unable to continue, cannot get mobile identifier for the device';
 
 type Screen = {
@@ -33,25 +34,26 @@ type Screen = {
   setDeviceIdMissing(value: boolean): void;
 };
 
+// Push never stops start-up: a client that fails (no push services, no configuration) only logs.
+const push = guardPushClient(pushClient);
+
 // One settings listener for the whole run: each start-up run asks again, but the answer
 // may come after the splash screen is gone and is still worth a log line.
 let stopSettingsListener: (() => void) | undefined;
 
 function iOSPermission(): void {
   stopSettingsListener?.();
-  stopSettingsListener = pushClient.onIosSettingsRegistered((settings) => {
+  stopSettingsListener = push.onIosSettingsRegistered((settings) => {
     log(`Settings registered: ${textForm(settings)}`);
   });
-  pushClient.requestNotificationPermissions();
+  push.requestNotificationPermissions();
 }
 
 // Never holds start-up up; the token itself is never logged.
 function requestPushToken(): void {
-  pushClient.getToken().then(
+  push.getToken().then(
     (token) => {
-      pushClient
-        .subscribeToTopic('public')
-        .catch((error: unknown) => log(`topic subscription failed: ${textForm(error)}`));
+      push.subscribeToTopic('public').catch((error: unknown) => log(`topic subscription failed: ${textForm(error)}`));
       preferences
         .setText('fcmToken', token)
         .catch((error: unknown) => log(`storing push token failed: ${textForm(error)}`));
@@ -206,6 +208,11 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
     return <Progress />;
   };
 
+  return <SplashLayout version={version} status={getMainComponent()} />;
+}
+
+/** The splash screen's face: logo, title and version above, the status element and the tag line below. */
+export function SplashLayout({ version, status }: { version: string; status: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.upper}>
@@ -221,7 +228,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
         </View>
       </View>
       <View style={styles.lower}>
-        <View style={styles.status}>{getMainComponent()}</View>
+        <View style={styles.status}>{status}</View>
         <Text style={styles.tagline}>Your On The Go Point Of Sale (POS) System</Text>
       </View>
     </SafeAreaView>

@@ -1,10 +1,14 @@
 import { log } from '@/platform/log';
 import { type PushClient, pushClient } from '@/platform/push';
+import { guardPushClient } from '@/platform/pushGuard';
 import { textForm } from '@/shell/textForm';
 
-/** Installs the three message handlers; each only writes its line to the log. */
+/**
+ * Installs the three message handlers; each only writes its line to the log. A push client
+ * that cannot install them only logs why: the main page opens all the same.
+ */
 export function firebaseCloudMessagingListeners(client: PushClient = pushClient): void {
-  client.configure({
+  guardPushClient(client).configure({
     onMessage: (message) => log(`on message ${textForm(message)}`),
     onResume: (message) => log(`on resume ${textForm(message)}`),
     onLaunch: (message) => log(`on launch ${textForm(message)}`),
