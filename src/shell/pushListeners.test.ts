@@ -19,6 +19,19 @@ describe('firebaseCloudMessagingListeners', () => {
     expect(lines).toEqual([`${prefix}{"title":"Sales","body":"New day record"}`]);
   });
 
+  it('logs a push client that cannot install them, and goes on', () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const client = {
+      ...fakePushClient,
+      configure: () => {
+        throw new Error('no push services');
+      },
+    };
+    expect(() => firebaseCloudMessagingListeners(client)).not.toThrow();
+    expect(lines).toEqual(['installing the push message handlers failed: Error: no push services']);
+  });
+
   it('installs on the one app-wide push client by default', () => {
     resetFakePush();
     firebaseCloudMessagingListeners();
