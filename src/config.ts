@@ -6,6 +6,17 @@ export const clientSecret: string = process.env.EXPO_PUBLIC_CLIENT_SECRET || 'de
 export const supportEmail: string = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@korvel.example';
 export const companionAppId: string = process.env.EXPO_PUBLIC_COMPANION_APP_ID || 'com.korvel.pospro';
 export const websiteAddress: string = process.env.EXPO_PUBLIC_WEBSITE_ADDRESS || 'https://www.korvel.example/';
+/** How long one request may take, its whole answer included, before it fails like a lost connection. */
+export const requestDeadlineMs: number = deadlineSetting(process.env.EXPO_PUBLIC_REQUEST_DEADLINE_MS);
+
+/**
+ * Whole milliseconds above zero and within what a timer can hold (2^31 - 1); anything else (unset,
+ * a typo) keeps the 60 s of iOS's own client.
+ */
+export function deadlineSetting(text: string | undefined): number {
+  const ms = Number(text);
+  return text && /^\s*\d+\s*$/.test(text) && ms > 0 && ms <= 2_147_483_647 ? ms : 60_000;
+}
 
 /** True for localhost, 127.x.x.x and [::1], with or without a port. */
 export function isLoopbackHost(host: string): boolean {

@@ -9,6 +9,7 @@ import {
   getUri,
   type Header,
   jsonContent,
+  logAnswerBody,
   loggableBody,
   type QueryParams,
   queryDate,
@@ -18,7 +19,7 @@ import {
   tokenPath,
   tokenStatusMessage,
 } from '@/api/http';
-import { asList, asObject, buildRecords, optText } from '@/api/json';
+import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/api/json';
 import { clientId, clientSecret } from '@/config';
 import type { DateTime } from '@/model/DateTime';
 import { GoodsIssuePage } from '@/model/GoodsIssue';
@@ -33,6 +34,7 @@ import { Store } from '@/model/Store';
 import { TopSales } from '@/model/TopSales';
 import { User } from '@/model/User';
 import { log } from '@/platform/log';
+import type { TransportAnswer } from '@/platform/transport';
 
 /** Period and store of a dashboard call (the current filter's startDate, endDate and store). */
 export type PeriodArgs = {
@@ -49,7 +51,10 @@ export type PageArgs = PeriodArgs & { readonly page: number; readonly size: numb
 
 export type DeviceArgs = { readonly accessToken: string; readonly devInfo: ManagerDeviceInfo };
 
-/** Every server call. Each goes to the server once: no retry, no time limit, nothing cached. */
+/**
+ * Every server call. Each goes to the server once: no retry, nothing cached, and no time limit
+ * beyond the platform transport's own deadline.
+ */
 export class API {
   /** The access token, or undefined when a 200 answer names none. */
   static async login(username: string, password: string): Promise<string | undefined> {
@@ -61,8 +66,9 @@ export class API {
       ['password', password],
     ]);
     const response = await send('POST', uri, [acceptJson, basic(clientId, clientSecret), formContent], body);
-    if (response.status !== 200) throw statusFailure(response.status, tokenStatusMessage);
-    return optText(asObject(JSON.parse(await readBody(response))), 'access_token');
+    // Any other status, 429 for too many attempts included, is the wrong-credentials failure.
+    if (response.status !== 200) throw await statusFailure(response, { message: tokenStatusMessage });
+    return optText(asObject(parseJson(await readBody(response))), 'access_token');
   }
 
   static async fetchUser(accessToken: string | undefined): Promise<User> {
@@ -71,20 +77,20 @@ export class API {
     const uri = getUri(apiHost(), `${apiPrefix}user`);
     log(`uri: ${uri}`);
     const response = await send('GET', uri, [acceptJson, bearer(accessToken)]);
-    if (response.status !== 200) throw statusFailure(response.status);
+    if (response.status !== 200) throw await statusFailure(response);
     const text = await readBody(response);
     log(loggableBody(text));
-    return User.fromJson(JSON.parse(text));
+    return User.fromJson(parseJson(text));
   }
 
   /** The company's stores in server order (without the all-stores entry). */
   static async getStores(accessToken: string): Promise<Store[]> {
     const uri = getUri(apiHost(), `${apiPrefix}stores`);
     const response = await send('GET', uri, [acceptJson, bearer(accessToken)]);
-    if (response.status !== 200) throw statusFailure(response.status);
+    if (response.status !== 200) throw await statusFailure(response);
     const text = await readBody(response);
     log(loggableBody(text));
-    return buildRecords(asList(JSON.parse(text)), Store.fromJson);
+    return buildRecords(asList(parseJson(text)), Store.fromJson);
   }
 
   /** The server's record of this device; undefined when it keeps none (404). No sign-in needed. */
@@ -95,15 +101,14 @@ export class API {
     if (response.status === 200) {
       const text = await readBody(response);
       log(loggableBody(text));
-      return ManagerDeviceInfo.fromJson(JSON.parse(text));
+      return ManagerDeviceInfo.fromJson(parseJson(text));
     }
     if (response.status === 404) {
-      log(loggableBody(await readBody(response)));
+      // No record, whatever the body holds.
+      await logAnswerBody(response);
       return undefined;
     }
-    const failure = statusFailure(response.status);
-    log(loggableBody(await readBody(response)));
-    throw failure;
+    throw await statusFailure(response, { logBody: true });
   }
 
   /** Registers the device record (with its new push token); yields the record as the server now holds it. */
@@ -119,41 +124,41 @@ export class API {
   static async getPerformanceData(args: PeriodArgs): Promise<SalesPerformance> {
     const text = await getPeriodText('performance', args, [], true);
     log(loggableBody(text));
-    return SalesPerformance.fromJson(JSON.parse(text));
+    return SalesPerformance.fromJson(parseJson(text));
   }
 
   static async getHourlySalesData(args: PeriodArgs): Promise<HourlySales[]> {
     const text = await getPeriodText('hourly', args, [], true);
-    return buildRecords(asList(JSON.parse(text)), HourlySales.fromJson);
+    return buildRecords(asList(parseJson(text)), HourlySales.fromJson);
   }
 
   static async getSalesByCategoryData(args: PeriodArgs): Promise<SalesCategory[]> {
     const text = await getPeriodText('salesbycategory', args, [], true);
-    return buildRecords(asList(JSON.parse(text)), SalesCategory.fromJson);
+    return buildRecords(asList(parseJson(text)), SalesCategory.fromJson);
   }
 
   static async getTopSalesData(args: TopSalesArgs): Promise<TopSales[]> {
     const text = await getPeriodText('topsales', args, [['limit', String(args.limit)]], true);
-    return buildRecords(asList(JSON.parse(text)), TopSales.fromJson);
+    return buildRecords(asList(parseJson(text)), TopSales.fromJson);
   }
 
   static async getSalesProfitData(args: PeriodArgs): Promise<SalesProfit[]> {
     const text = await getPeriodText('salesprofit', args, [], false);
-    return buildRecords(asList(JSON.parse(text)), SalesProfit.fromJson);
+    return buildRecords(asList(parseJson(text)), SalesProfit.fromJson);
   }
 
   static async getSalesData(args: PageArgs): Promise<SalesPage> {
     const text = await getPageText('salespage', args);
     log(loggableBody(text));
-    return SalesPage.fromJson(JSON.parse(text));
+    return SalesPage.fromJson(parseJson(text));
   }
 
   static async getGRData(args: PageArgs): Promise<GoodsReceiptPage> {
-    return GoodsReceiptPage.fromJson(JSON.parse(await getPageText('grpage', args)));
+    return GoodsReceiptPage.fromJson(parseJson(await getPageText('grpage', args)));
   }
 
   static async getGIData(args: PageArgs): Promise<GoodsIssuePage> {
-    return GoodsIssuePage.fromJson(JSON.parse(await getPageText('gipage', args)));
+    return GoodsIssuePage.fromJson(parseJson(await getPageText('gipage', args)));
   }
 }
 
@@ -161,7 +166,8 @@ function periodQuery({ start, end, store }: PeriodArgs): [string, string][] {
   return [
     ['start', queryDate(start)],
     ['end', queryDate(end)],
-    ['storeid', String(store.id)],
+    // The id's own digits: exact even beyond ±2^53.
+    ['storeid', store.idDigits],
   ];
 }
 
@@ -169,11 +175,7 @@ function periodQuery({ start, end, store }: PeriodArgs): [string, string][] {
 async function getPeriodText(name: string, args: PeriodArgs, extra: QueryParams, logFailedBody: boolean) {
   const uri = getUri(apiHost(), apiPrefix + name, [...periodQuery(args), ...extra]);
   const response = await send('GET', uri, [acceptJson, bearer(args.accessToken)]);
-  if (response.status !== 200) {
-    const failure = statusFailure(response.status);
-    if (logFailedBody) log(loggableBody(await readBody(response)));
-    throw failure;
-  }
+  if (response.status !== 200) throw await statusFailure(response, { logBody: logFailedBody });
   return readBody(response);
 }
 
@@ -183,7 +185,7 @@ async function getPageText(name: string, args: PageArgs): Promise<string> {
   const uri = getUri(apiHost(), apiPrefix + name, query);
   log(`uri: ${uri}`);
   const response = await send('GET', uri, [acceptJson, bearer(args.accessToken)]);
-  if (response.status !== 200) throw statusFailure(response.status);
+  if (response.status !== 200) throw await statusFailure(response);
   return readBody(response);
 }
 
@@ -191,21 +193,17 @@ async function sendDeviceRecord(name: string, { accessToken, devInfo }: DeviceAr
   const uri = getUri(apiHost(), apiPrefix + name);
   log(`uri: ${uri}`);
   const headers: Header[] = [bearer(accessToken), acceptJson, jsonContent];
-  let response: Response;
+  let response: TransportAnswer;
   try {
-    response = await send('POST', uri, headers, JSON.stringify(devInfo.toJson()));
+    response = await send('POST', uri, headers, stringifyJson(devInfo.toJson()));
   } catch (error) {
     log(describeError(error));
     throw error;
   }
+  if (response.status !== 200) throw await statusFailure(response, { logBody: true });
   const text = await readBody(response);
-  if (response.status !== 200) {
-    const failure = statusFailure(response.status);
-    log(loggableBody(text));
-    throw failure;
-  }
   log(loggableBody(text));
-  return ManagerDeviceInfo.fromJson(JSON.parse(text));
+  return ManagerDeviceInfo.fromJson(parseJson(text));
 }
 
 /** A transport error with its cause (fetch hides the reason there). */

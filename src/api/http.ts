@@ -2,6 +2,7 @@ import { ApiException } from '@/api/ApiException';
 import { schemeFor, serverHost } from '@/config';
 import type { DateTime } from '@/model/DateTime';
 import { log } from '@/platform/log';
+import { transport as platformTransport, type Transport, type TransportAnswer } from '@/platform/transport';
 
 // The rules every server call shares: address, query, headers, status, body. No retry, no cache.
 
@@ -90,26 +91,53 @@ export function basic(id: string, secret: string): Header {
   return ['Authorization', `Basic ${base64(utf8Bytes(`${id}:${secret}`))}`];
 }
 
-/** One request, sent once; a transport failure rejects with the platform's own error. */
+let transport: Transport = platformTransport;
+
+/** Swaps the transport (a short deadline, say); no argument goes back to the platform's. */
+export function setTransportForTesting(next?: Transport): void {
+  transport = next ?? platformTransport;
+}
+
+/**
+ * One request, sent once, within the platform transport's deadline; a transport failure rejects
+ * with the platform's own error.
+ */
 export function send(
   method: 'GET' | 'POST',
   uri: string,
   headers: readonly Header[],
   body?: string,
-): Promise<Response> {
-  return fetch(uri, { method, headers: headers.map(([n, v]): [string, string] => [n, v]), body });
+): Promise<TransportAnswer> {
+  return transport.send({ method, uri, headers, body });
 }
 
-/** Logs the status and makes the failure of an unexpected answer. */
-export function statusFailure(status: number, message: string = unexpectedStatusMessage): ApiException {
-  log(`invalid response: ${status}`);
-  return new ApiException(status, message);
+/**
+ * The failure of an answer with an unexpected status: always an ApiException with that status,
+ * whatever the body holds. With `logBody` the body is logged first when it can be read; one that
+ * cannot (cut off, past the deadline) is noted instead and does not change the failure.
+ */
+export async function statusFailure(
+  answer: TransportAnswer,
+  { message = unexpectedStatusMessage, logBody = false }: { message?: string; logBody?: boolean } = {},
+): Promise<ApiException> {
+  log(`invalid response: ${answer.status}`);
+  if (logBody) await logAnswerBody(answer);
+  else answer.discard();
+  return new ApiException(answer.status, message);
+}
+
+/** Logs the body of an answer that is not a success; a body that cannot be read is only noted. */
+export async function logAnswerBody(answer: TransportAnswer): Promise<void> {
+  try {
+    log(loggableBody(await readBody(answer)));
+  } catch (error) {
+    log(`answer body unreadable: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** The answer's text, decoded in the charset its Content-Type names (UTF-8 when it names none we know). */
-export async function readBody(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return decodeBody(bytes, response.headers.get('content-type'));
+export async function readBody(answer: TransportAnswer): Promise<string> {
+  return decodeBody(await answer.bytes(), answer.header('content-type'));
 }
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

@@ -16,13 +16,58 @@ function describe(v: unknown): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'an array';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a number with a fraction';
+  const digits = integerDigits(v);
+  if (digits !== undefined) return digits;
+  if (typeof v === 'number') {
+    if (Number.isInteger(v) && !Number.isSafeInteger(v)) return `${v} (not exact)`;
+    return Number.isInteger(v) ? 'an integer' : 'a number with a fraction';
+  }
   return `a ${typeof v}`;
+}
+
+// Integers are 64-bit on the server, exact only within +-2^53 as a JavaScript number. The parse
+// keeps each integer beyond that as its digits, in an object under a key no answer uses, so that
+// a field read as a number fails instead of taking a nearby value, and an identifier that the app
+// only sends back can send exactly what it got. This works on every engine (no reviver source text).
+const DIGITS_KEY = '\u0000integer';
+// Every integer beyond +-2^53 has 17 digits or more, or 16 starting with a 9.
+const MAYBE_LARGE = /\d{17}|9\d{15}/;
+const TOKEN = /"[^"\\]*(?:\\.[^"\\]*)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/** The digits of an integer kept as text by the parse (or by `jsonInteger`), else undefined. */
+function integerDigits(v: unknown): string | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const digits = (v as JsonObject)[DIGITS_KEY];
+  return typeof digits === 'string' ? digits : undefined;
+}
+
+/** JSON.parse, but with every integer beyond +-2^53 kept as its digits (see `readId`). */
+export function parseJson(text: string): unknown {
+  if (!MAYBE_LARGE.test(text)) return JSON.parse(text);
+  const marked = text.replace(TOKEN, (token) => {
+    const c = token.charCodeAt(0);
+    if (c === 0x22 || token.length < 16 || /[.eE]/.test(token) || Number.isSafeInteger(Number(token))) return token;
+    return `{"\\u0000integer":"${token}"}`;
+  });
+  return JSON.parse(marked);
+}
+
+/** The JSON value of an integer known by its digits: a number when exact, else the digits as parsed. */
+export function jsonInteger(digits: string): unknown {
+  const n = Number(digits);
+  return Number.isSafeInteger(n) && String(n) === digits ? n : { [DIGITS_KEY]: digits };
+}
+
+/** JSON.stringify, writing an integer kept as digits as those digits. */
+export function stringifyJson(value: unknown): string {
+  return JSON.stringify(value).replace(/\{"\\u0000integer":"(-?\d+)"\}/g, '$1');
 }
 
 /** The whole answer (or a list element) must be a JSON object. */
 export function asObject(v: unknown, key = '(value)'): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ParseError(key, 'an object', v);
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || integerDigits(v) !== undefined) {
+    throw new ParseError(key, 'an object', v);
+  }
   return v as JsonObject;
 }
 
@@ -31,17 +76,30 @@ export function asList(v: unknown, key = '(value)'): readonly unknown[] {
   return v;
 }
 
+/** An integer the app uses as a number: exact, or the answer fails. */
 export function readInt(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ParseError(key, 'an integer', v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new ParseError(key, 'an integer within ±2^53', v);
   return v;
 }
 
-/** A real field also takes a JSON integer. */
+/** An identifier the app only sends back: its digits as the server wrote them, and the nearest number. */
+export type JsonId = { readonly value: number; readonly digits: string };
+
+export function readId(json: JsonObject, key: string): JsonId {
+  const digits = integerDigits(json[key]);
+  if (digits !== undefined) return { value: Number(digits), digits };
+  const value = readInt(json, key);
+  return { value, digits: String(value) };
+}
+
+/** A real field also takes a JSON integer, of any size. */
 export function readReal(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new ParseError(key, 'a number', v);
-  return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  const digits = integerDigits(v);
+  if (digits !== undefined) return Number(digits);
+  throw new ParseError(key, 'a number', v);
 }
 
 export function readText(json: JsonObject, key: string): string {
