@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   CoachMark,
   coachMarkBlur,
@@ -14,21 +14,21 @@ import {
 const rect = { x: 20, y: 100, width: 100, height: 40 };
 
 // A screen with an overlay layer; the test gets the layer and counts removed entries.
-function OverlayScreen({ onOverlay, onPress }: { onOverlay: (o: OverlayLayer) => void; onPress?: () => void }) {
+function OverlayScreen({ onOverlay }: { onOverlay: (o: OverlayLayer) => void }) {
   const { layer, overlay } = useOverlayLayer();
   onOverlay(overlay);
   return (
     <View style={{ flex: 1 }}>
-      <Text onPress={onPress}>control</Text>
+      <Text>control</Text>
       {layer}
     </View>
   );
 }
 
-async function mountOverlay(onPress?: () => void) {
+async function mountOverlay() {
   const removed = jest.fn();
   let real: OverlayLayer | undefined;
-  await render(<OverlayScreen onOverlay={(o) => (real = o)} onPress={onPress} />);
+  await render(<OverlayScreen onOverlay={(o) => (real = o)} />);
   const overlay: OverlayLayer = {
     insert: (node: ReactNode) => {
       const remove = real!.insert(node);
@@ -84,7 +84,7 @@ describe('CoachMark', () => {
     ['0xB2212121', 0xb2212121],
     ['0xFF212121', 0xff212121],
   ])('with bgColor %s dims with rgb(33,33,33) at alpha 204 after the fade-in', async (_, bgColor) => {
-    const { overlay } = await mountOverlay();
+    const { overlay, removed } = await mountOverlay();
     const mark = new CoachMark(bgColor);
     await act(async () => {
       void mark.show({ targetContext: overlay, markRect: rect, children: <Text>hint</Text> });
@@ -93,9 +93,42 @@ describe('CoachMark', () => {
     await advance(600);
     expect(screen.getByTestId('coach-dim').props.fill).toEqual({ type: 0, payload: 0xff212121 });
     expect(Math.round(dimOpacity() * 255)).toBe(204);
-    // Without a duration it stays.
+    // Without a duration it stays, fully shown.
     await advance(10_000);
     expect(screen.getByText('hint')).toBeTruthy();
+    expect(removed).not.toHaveBeenCalled();
+    expect(mark.isVisible).toBe(true);
+    expect(Math.round(dimOpacity() * 255)).toBe(204);
+  });
+
+  it('fades in along the ease curve, the blur growing in the second half only, around a sharp mark', async () => {
+    const { overlay } = await mountOverlay();
+    const mark = new CoachMark(0xb2212121);
+    await act(async () => {
+      void mark.show({ targetContext: overlay, markRect: rect, children: null });
+    });
+    await layerLaidOut();
+    await advance(100);
+    // A fifth of the time is a fifth of the way along the curve (within a frame).
+    expect(dimOpacity()).toBeCloseTo(0.8 * ease(0.2), 1);
+    await advance(100);
+    expect(screen.queryAllByTestId('coach-blur')).toHaveLength(0);
+    await advance(400);
+    const strips = screen.getAllByTestId('coach-blur').map((s) => StyleSheet.flatten(s.props.style));
+    expect(strips).toHaveLength(4);
+    const area = (b: { width: number; height: number }) => b.width * b.height;
+    const overlap = (b: { left: number; top: number; width: number; height: number }) =>
+      Math.max(0, Math.min(b.left + b.width, rect.x + rect.width) - Math.max(b.left, rect.x)) *
+      Math.max(0, Math.min(b.top + b.height, rect.y + rect.height) - Math.max(b.top, rect.y));
+    const boxes = strips.map((b) => ({
+      left: Number(b.left),
+      top: Number(b.top),
+      width: Number(b.width),
+      height: Number(b.height),
+    }));
+    // The strips blur the whole screen but the mark, and never the mark.
+    expect(boxes.map(overlap)).toEqual([0, 0, 0, 0]);
+    expect(boxes.reduce((sum, b) => sum + area(b), 0)).toBe(390 * 844 - area(rect));
   });
 
   it('a touch during the fade-in fades out from there in less than 500 ms', async () => {
@@ -162,20 +195,41 @@ describe('CoachMark', () => {
     expect(screen.queryByText('two')).toBeNull();
   });
 
-  it('keeps touches from reaching the control beneath', async () => {
-    const pressed = jest.fn();
-    const { overlay } = await mountOverlay(pressed);
+  it('takes every touch itself, over the hole and the hint too, until it has closed', async () => {
+    const { overlay } = await mountOverlay();
     const mark = new CoachMark(0xb2212121);
+    const hintPressed = jest.fn();
     await act(async () => {
-      void mark.show({ targetContext: overlay, markRect: rect, children: null });
+      void mark.show({
+        targetContext: overlay,
+        markRect: rect,
+        children: <Text onPress={hintPressed}>hint</Text>,
+      });
     });
-    // The layer takes the responder for every touch that starts on it.
     const layer = screen.getByTestId('coach-mark');
+    // It covers the whole screen, and nothing between it and the screen's root turns touches away
+    // or takes them first: a touch over the hole lands on the layer, not on the control beneath.
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+    });
+    for (let node = layer.parent; node; node = node.parent) {
+      if (typeof node.type === 'string') expect([undefined, 'auto', 'box-none']).toContain(node.props.pointerEvents);
+    }
+    expect(layer.props.pointerEvents ?? 'auto').toBe('auto');
+    // What it draws above the dim layer lets touches through to it.
+    expect(screen.getByTestId('coach-children').props.pointerEvents).toBe('none');
+    await fireEvent.press(screen.getByText('hint'));
+    expect(hintPressed).not.toHaveBeenCalled();
+    // It becomes the responder at the first touch or move and does not hand it over.
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
+    expect(layer.props.onMoveShouldSetResponder()).toBe(true);
     expect(layer.props.onResponderTerminationRequest()).toBe(false);
-    await fireEvent(layer, 'responderGrant');
+    await fireEvent(layer, 'responderGrant', { nativeEvent: { pageX: 70, pageY: 120 } });
     await advance(600);
-    expect(pressed).not.toHaveBeenCalled();
     expect(screen.queryByTestId('coach-mark')).toBeNull();
   });
 });
