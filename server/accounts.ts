@@ -75,10 +75,16 @@ export class AccountQueries {
 
   storeExists = (id: number): boolean => this.storeRow.get(id) !== undefined;
 
+  /** The device record, if there is one. */
+  findDevice(mobileId: string): DeviceRecord | undefined {
+    const row = this.deviceRow.get(mobileId) as Row | undefined;
+    return row && deviceJson(row);
+  }
+
   /** The device record, created on first sight. */
   device(mobileId: string): DeviceRecord {
-    const existing = this.deviceRow.get(mobileId) as Row | undefined;
-    if (existing) return deviceJson(existing);
+    const existing = this.findDevice(mobileId);
+    if (existing) return existing;
     this.insertDevice.run(mobileId, this.stamp());
     return deviceJson(this.deviceRow.get(mobileId) as Row);
   }

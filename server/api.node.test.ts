@@ -87,10 +87,14 @@ describe('token endpoint', () => {
   const form = (password: string) =>
     new URLSearchParams({ grant_type: 'password', username: EMAIL, password }).toString();
 
-  it('takes the parameters in the query too, and answers with no-store', async () => {
-    const response = await fetch(tokenUrl(`?${form(PASSWORD)}`), {
+  it('takes the parameters from the form body, and answers with no-store', async () => {
+    const response = await fetch(tokenUrl(), {
       method: 'POST',
-      headers: { Authorization: basicHeader(CLIENT.id, CLIENT.secret) },
+      headers: {
+        Authorization: basicHeader(CLIENT.id, CLIENT.secret),
+        'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+      },
+      body: form(PASSWORD),
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe('no-store');

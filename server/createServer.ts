@@ -4,11 +4,13 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { AccountQueries, MAX_FCM_TOKEN, MAX_MOBILE_ID } from './accounts';
 import { DashboardQueries } from './dashboard';
-import { openDatabase } from './database';
+import { type OpenedDatabase, openDatabase } from './database';
 import { localToday, parseDay } from './days';
 import { DocumentQueries } from './documents';
-import { FaultTable, isLoopbackPeer, parseFault } from './faults';
+import { FaultTable, fromWebPage, isLoopbackPeer, parseFault } from './faults';
 import { hashPassword, verifyPassword } from './passwords';
+import { API, FAULTS_PATH, isApiPath, pathOf, TOKEN_PATH } from './paths';
+import { type RateLimit, RateLimiter } from './rateLimit';
 import type { SeedSummary } from './seed';
 import { staticFile } from './staticFiles';
 import { TokenStore } from './tokens';
@@ -33,6 +35,35 @@ export type ServerOptions = {
   now?: () => number;
   /** Receives each access log line. */
   log?: (line: string) => void;
+  /** Time limits, the connection cap and the rate limits; each left out keeps its default. */
+  limits?: Partial<ServerLimits>;
+};
+
+export type ServerLimits = {
+  /** The whole request must arrive within this. */
+  requestTimeoutMs: number;
+  /** A connection idle this long is closed. */
+  connectionTimeoutMs: number;
+  /** A kept-alive connection idle this long after an answer is closed. */
+  keepAliveTimeoutMs: number;
+  /** The request headers must arrive within this (at most requestTimeoutMs). */
+  headersTimeoutMs: number;
+  /** Connections beyond this many at once are closed on arrival. */
+  maxConnections: number;
+  /** Failed sign-ins per user name and per peer address. */
+  signInFailures: RateLimit;
+  /** Device records created without sign-in, per peer address. */
+  newDevices: RateLimit;
+};
+
+export const defaultLimits: Readonly<ServerLimits> = {
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  headersTimeoutMs: 10_000,
+  maxConnections: 256,
+  signInFailures: { max: 10, windowMs: 5 * 60_000 },
+  newDevices: { max: 30, windowMs: 10 * 60_000 },
 };
 
 export type RunningServer = {
@@ -56,16 +87,39 @@ export const defaults = {
   tokenTtlSeconds: 12 * 3600,
 };
 
-const API = '/mgrappapi/api/v1';
-const TOKEN_PATH = '/mgrappauth/oauth/token';
-const FAULTS_PATH = '/__faults';
+// Bounds of the token form fields; longer ones are no sign-in of anyone.
+const MAX_USERNAME = 320;
+const MAX_PASSWORD = 1024;
 
 class Unauthorized extends Error {}
 
-const pathOf = (url: string) => {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
+/** The peer's address, an IPv4 one without its IPv6 mapping. */
+const peerOf = (req: FastifyRequest): string => {
+  const address = req.socket.remoteAddress ?? 'unknown';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
 };
+
+type TokenForm = { grantType: string | undefined; username: string | undefined; password: string | undefined };
+
+/** The form body of a token request, or the reason it is none. */
+function readTokenForm(req: FastifyRequest): TokenForm | string {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded' || typeof req.body !== 'string') {
+    return 'the parameters go in an application/x-www-form-urlencoded body';
+  }
+  const names = ['grant_type', 'username', 'password'] as const;
+  const query = new URLSearchParams(req.url.slice(pathOf(req.url).length + 1));
+  // An address with a password in it ends up in logs and histories.
+  if (names.some((n) => query.has(n))) return 'the parameters go in the body, not in the address';
+  const form = new URLSearchParams(req.body);
+  const twice = names.find((n) => form.getAll(n).length > 1);
+  if (twice) return `"${twice}" is given more than once`;
+  return {
+    grantType: form.get('grant_type') ?? undefined,
+    username: form.get('username') ?? undefined,
+    password: form.get('password') ?? undefined,
+  };
+}
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -97,8 +151,10 @@ function readDevice(body: unknown): { mobileId: string; fcmToken: string } {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const o = { ...defaults, ...options };
-  const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const limits: ServerLimits = { ...defaultLimits, ...options.limits };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new RangeError('headersTimeoutMs must not be above requestTimeoutMs');
+  }
   let today = localToday();
   if (options.today !== undefined) {
     const day = parseDay(options.today);
@@ -107,7 +163,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   if (!(o.scale > 0)) throw new RangeError(`scale must be above 0: ${o.scale}`);
 
-  const { db, seeded } = openDatabase({ file: o.db, scale: o.scale, today, ownerEmail: o.demoEmail });
+  const opened = openDatabase({ file: o.db, scale: o.scale, today, ownerEmail: o.demoEmail });
+  try {
+    return await serve(o, options, limits, opened);
+  } catch (err) {
+    opened.close();
+    throw err;
+  }
+}
+
+async function serve(
+  o: typeof defaults & ServerOptions,
+  options: ServerOptions,
+  limits: ServerLimits,
+  opened: OpenedDatabase,
+): Promise<RunningServer> {
+  const { db, seeded } = opened;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
   const accounts = new AccountQueries(db, now);
   accounts.configureOwner(1, o.demoEmail, await hashPassword(o.demoPassword));
   const tokens = new TokenStore(db, o.tokenTtlSeconds, now);
@@ -118,11 +191,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const noCharset = new WeakSet<FastifyRequest>();
   // Answered by the fault control itself, which writes their log line.
   const faulted = new WeakSet<FastifyRequest>();
+  const signInFailures = new RateLimiter(limits.signInFailures, now);
+  const newDevices = new RateLimiter(limits.newDevices, now);
 
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 64 * 1024,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for overdue requests only this often: a fraction of the shortest limit.
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
     routerOptions: { querystringParser: (s: string) => Object.fromEntries(new URLSearchParams(s)) },
   });
   const query = (req: FastifyRequest) => req.query as Query;
@@ -131,12 +215,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
+  app.server.maxConnections = limits.maxConnections;
+
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
     const path = pathOf(req.url);
-    if (!o.faults || path === FAULTS_PATH || req.method === 'OPTIONS' || !isLoopbackPeer(req.socket.remoteAddress)) {
-      return;
+    if (o.faults && path === FAULTS_PATH && (fromWebPage(req.headers) || !isLoopbackPeer(req.socket.remoteAddress))) {
+      // The fault control is for the local test harness, never for a page in a browser.
+      return reply.code(403).send({ error: 'forbidden' });
     }
+    if (!isApiPath(path)) return;
+    // The API is open to the app served from another origin (the development server).
+    reply.header('access-control-allow-origin', '*');
+    if (!o.faults || req.method === 'OPTIONS' || !isLoopbackPeer(req.socket.remoteAddress)) return;
     const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -151,7 +241,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const type = fault.contentType ?? (fault.noCharset ? 'application/json' : 'application/json; charset=utf-8');
       faulted.add(req);
       reply.hijack();
-      reply.raw.writeHead(fault.status ?? 200, { 'content-type': type, 'access-control-allow-origin': '*' });
+      reply.raw.writeHead(fault.status ?? 200, {
+        'content-type': type,
+        'x-content-type-options': 'nosniff',
+        'access-control-allow-origin': '*',
+      });
       reply.raw.end(fault.body ?? JSON.stringify({ error: 'injected_fault' }));
       log(`${req.method} ${path} ${fault.status ?? 200}`);
       return reply;
@@ -184,14 +278,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(500).send({ error: 'internal_error' });
   });
 
-  app.options('*', async (_req, reply) =>
-    reply
+  app.options('*', async (req, reply) => {
+    if (!isApiPath(pathOf(req.url))) return reply.code(404).send({ error: 'not_found' });
+    return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
       .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
       .header('access-control-max-age', '600')
-      .send(),
-  );
+      .send();
+  });
 
   const authenticate = (req: FastifyRequest) => {
     const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
@@ -206,29 +301,52 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply.code(status).header('cache-control', 'no-store').send({ error, error_description: description });
   };
 
-  app.post(TOKEN_PATH, async (req, reply) => {
+  const tooMany = (reply: FastifyReply, seconds: number, error: string, description: string) =>
+    reply
+      .code(429)
+      .header('retry-after', String(seconds))
+      .header('cache-control', 'no-store')
+      .send({ error, error_description: description });
+
+  const signIn = async (req: FastifyRequest, reply: FastifyReply) => {
     const client = basicCredentials(req.headers.authorization);
     if (!client || !sameText(client.id, o.clientId) || !sameText(client.secret, o.clientSecret)) {
       return oauthError(reply, 401, 'invalid_client', 'Client authentication failed');
     }
-    const body = typeof req.body === 'object' && req.body !== null ? (req.body as Query) : {};
-    const params: Query = { ...query(req), ...body };
-    if (params.grant_type !== 'password') {
+    const form = readTokenForm(req);
+    if (typeof form === 'string') return oauthError(reply, 400, 'invalid_request', form);
+    if (form.grantType !== 'password') {
       return oauthError(reply, 400, 'unsupported_grant_type', 'Only the password grant is supported');
     }
-    const { username, password } = params;
+    const { username, password } = form;
     if (username === undefined || password === undefined) {
       return oauthError(reply, 400, 'invalid_request', 'username and password are required');
     }
+    if (username.length > MAX_USERNAME || password.length > MAX_PASSWORD) {
+      return oauthError(reply, 400, 'invalid_request', 'username or password too long');
+    }
+    const keys = [`user ${username.toLowerCase()}`, `peer ${peerOf(req)}`];
+    const wait = signInFailures.retryAfter(keys);
+    if (wait > 0) return tooMany(reply, wait, 'too_many_attempts', 'Too many failed sign-ins, try again later');
+    // Counted as a failure until it succeeds, so that attempts in flight together count too.
+    const forgive = signInFailures.hit(keys);
     const user = accounts.credentialsOf(username);
     // Unknown users cost the same hash work as known ones.
     const ok = await verifyPassword(password, user?.passwordHash ?? dummyHash);
     if (!user?.passwordHash || !ok) return oauthError(reply, 400, 'invalid_grant', 'Bad credentials');
+    forgive();
     const { token, expiresIn } = tokens.issue(user.id);
     return reply
       .header('cache-control', 'no-store')
       .header('pragma', 'no-cache')
       .send({ access_token: token, token_type: 'bearer', expires_in: expiresIn, scope: 'read' });
+  };
+
+  await app.register(async (scope) => {
+    // The token request is read from its form body alone, whatever else a client sends.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    scope.post(TOKEN_PATH, signIn);
   });
 
   app.get(`${API}/user`, async (req) => accounts.user(authenticate(req).userId));
@@ -242,6 +360,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (mobileId === '' || mobileId.length > MAX_MOBILE_ID) {
       return reply.code(404).send({ error: 'not_found', message: 'no device record' });
     }
+    const known = accounts.findDevice(mobileId);
+    if (known) return known;
+    // Anyone may ask without signing in, and each new id is a new row.
+    const peer = [peerOf(req)];
+    const wait = newDevices.retryAfter(peer);
+    if (wait > 0) return tooMany(reply, wait, 'too_many_requests', 'Too many new devices, try again later');
+    newDevices.hit(peer);
     return accounts.device(mobileId);
   });
   app.post(`${API}/fcm`, async (req) => {
@@ -249,12 +374,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const d = readDevice(req.body);
     return accounts.registerPushToken(d.mobileId, d.fcmToken, userId);
   });
-  app.post(`${API}/logout`, async (req) => {
-    const { token } = authenticate(req);
-    const d = readDevice(req.body);
-    const record = accounts.signOut(d.mobileId);
-    tokens.revoke(token);
-    return record;
+  app.post(`${API}/logout`, {
+    // Before the body is read: a sign-out with a broken body still ends the token.
+    onRequest: async (req) => tokens.revoke(authenticate(req).token),
+    handler: async (req) => accounts.signOut(readDevice(req.body).mobileId),
   });
 
   const period = (req: FastifyRequest) => {
@@ -280,19 +403,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   app.get(`${API}/gipage`, async (req) => documents.issuePage(pageRequest(req)));
 
   if (o.faults) {
-    const loopbackOnly = (req: FastifyRequest, reply: FastifyReply) => {
-      if (isLoopbackPeer(req.socket.remoteAddress)) return true;
-      reply.code(403).send({ error: 'forbidden' });
-      return false;
-    };
-    app.post(FAULTS_PATH, async (req, reply) => {
-      if (!loopbackOnly(req, reply)) return reply;
+    // Only loopback peers that are no web page get here (see the onRequest hook).
+    app.post(FAULTS_PATH, async (req) => {
       const { path, fault } = parseFault(req.body);
       faults.set(path, fault);
       return { ok: true };
     });
-    app.delete(FAULTS_PATH, async (req, reply) => {
-      if (!loopbackOnly(req, reply)) return reply;
+    app.delete(FAULTS_PATH, async () => {
       faults.clear();
       return { ok: true };
     });
@@ -300,7 +417,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
-    const isApi = path.startsWith('/mgrapp') || path === FAULTS_PATH;
+    const isApi = isApiPath(path) || path === FAULTS_PATH;
     if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = staticFile(options.staticDir, path);
       if (file) {
@@ -322,8 +439,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db,
     seeded,
     close: async () => {
-      await app.close();
-      db.close();
+      try {
+        await app.close();
+      } finally {
+        opened.close();
+      }
     },
   };
 }

@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { formatDay } from './days';
@@ -10,38 +10,129 @@ export type OpenedDatabase = {
   db: Database.Database;
   /** Set when this start created the data. */
   seeded?: SeedSummary & { ms: number };
+  /** Closes the database and gives up its lock. */
+  close(): void;
+};
+
+/** The database file is held by another live server. */
+export class DatabaseInUse extends Error {
+  constructor(file: string, lockFile: string, pid: number) {
+    super(
+      `the database ${file} is in use by another server (process ${pid}): stop that server or choose another database file; ` +
+        `if no such server runs, delete ${lockFile}`,
+    );
+    this.name = 'DatabaseInUse';
+  }
+}
+
+const isAlive = (pid: number): boolean => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
 };
 
 /**
+ * Takes the lock file beside the database: it holds the pid of the server using it. A lock whose
+ * process has ended is stale and taken over. Returns the release.
+ */
+export function lockDatabase(file: string): () => void {
+  const lockFile = `${file}.lock`;
+  // Written in full under a name of our own, then linked into place: whoever reads the lock finds a pid.
+  const ownFile = `${lockFile}.${process.pid}`;
+  writeFileSync(ownFile, `${process.pid}\n`);
+  try {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        linkSync(ownFile, lockFile);
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+        const pid = readPid(lockFile);
+        if (pid !== undefined && isAlive(pid)) throw new DatabaseInUse(file, lockFile, pid);
+        rmSync(lockFile, { force: true });
+        continue;
+      }
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        // Only our own lock: after a stale-lock takeover the file is someone else's.
+        if (readPid(lockFile) === process.pid) rmSync(lockFile, { force: true });
+      };
+    }
+    throw new Error(`could not take the lock ${lockFile} of the database ${file}`);
+  } finally {
+    rmSync(ownFile, { force: true });
+  }
+}
+
+function readPid(lockFile: string): number | undefined {
+  try {
+    const text = readFileSync(lockFile, 'utf8').trim();
+    return /^\d{1,10}$/.test(text) ? Number(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Opens the database, creating and seeding it when it is new or was seeded for another day,
- * scale or layout (the demo data always ends today).
+ * scale or layout (the demo data always ends today). A file is locked for as long as it is open.
  */
 export function openDatabase(options: OpenOptions): OpenedDatabase {
+  const inMemory = options.file === ':memory:';
+  if (!inMemory) mkdirSync(dirname(options.file), { recursive: true });
+  const release = inMemory ? () => {} : lockDatabase(options.file);
+  try {
+    const opened = openLocked(options, inMemory);
+    return {
+      ...opened,
+      close: () => {
+        try {
+          opened.db.close();
+        } finally {
+          release();
+        }
+      },
+    };
+  } catch (err) {
+    release();
+    throw err;
+  }
+}
+
+function openLocked(options: OpenOptions, inMemory: boolean): Omit<OpenedDatabase, 'close'> {
   const wanted = {
     schema: String(schemaVersion),
     seed: String(seedNumber),
     scale: String(options.scale),
     today: formatDay(options.today),
   };
-  const inMemory = options.file === ':memory:';
-  if (!inMemory) mkdirSync(dirname(options.file), { recursive: true });
   let db = new Database(options.file);
   if (!inMemory && matches(db, wanted)) {
     db.pragma('synchronous = NORMAL');
     return { db };
   }
   if (!inMemory) {
-    // A file from another day, scale or layout (or a seed cut short): start afresh.
+    // A file from another day, scale or layout (or a seed cut short): start afresh. Only the
+    // holder of the lock gets here, so nobody else has the file open.
     db.close();
     for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(options.file + suffix, { force: true });
     db = new Database(options.file);
     db.pragma('journal_mode = WAL');
   }
-  db.pragma('synchronous = OFF');
-  const started = performance.now();
-  const summary = seedDatabase(db, options, wanted);
-  db.pragma('synchronous = NORMAL');
-  return { db, seeded: { ...summary, ms: performance.now() - started } };
+  try {
+    db.pragma('synchronous = OFF');
+    const started = performance.now();
+    const summary = seedDatabase(db, options, wanted);
+    db.pragma('synchronous = NORMAL');
+    return { db, seeded: { ...summary, ms: performance.now() - started } };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
 }
 
 function hasMeta(db: Database.Database): boolean {

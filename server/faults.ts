@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { isApiPath } from './paths';
 import { BadRequest } from './validate';
 
 /** A fault set for one exact path; `count` = how many more requests it applies to. */
@@ -40,6 +42,11 @@ const optional = <T>(v: unknown, ok: (v: unknown) => v is T, name: string): T | 
   return v;
 };
 const isText = (v: unknown): v is string => typeof v === 'string';
+// Faked answers stay data: no type a browser would render or run, and nothing that breaks the header.
+const isDataType = (v: unknown): v is string =>
+  typeof v === 'string' &&
+  /^[\x20-\x7e]{1,200}$/.test(v) &&
+  !/html|xml|svg|script|multipart/i.test(v.split(';')[0] ?? '');
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const wholeIn =
   (min: number, max: number) =>
@@ -52,11 +59,13 @@ export function parseFault(value: unknown): { path: string; fault: Fault } {
   const v = value as Record<string, unknown>;
   const path = v.path;
   if (typeof path !== 'string' || !path.startsWith('/')) throw new BadRequest('"path" must start with "/"');
+  // The web app's own paths are never faked.
+  if (!isApiPath(path)) throw new BadRequest('"path" must be an API or token path');
   const fault: Fault = {
     delayMs: optional(v.delayMs, wholeIn(0, 120_000), 'delayMs'),
     status: optional(v.status, wholeIn(100, 599), 'status'),
     body: optional(v.body, isText, 'body'),
-    contentType: optional(v.contentType, isText, 'contentType'),
+    contentType: optional(v.contentType, isDataType, 'contentType'),
     drop: optional(v.drop, isFlag, 'drop'),
     noCharset: optional(v.noCharset, isFlag, 'noCharset'),
     count: optional(v.count, wholeIn(1, 1_000_000), 'count'),
@@ -68,4 +77,9 @@ export function isLoopbackPeer(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** A request sent by a web page: browsers add these headers, a test harness sends neither. */
+export function fromWebPage(headers: IncomingHttpHeaders): boolean {
+  return headers.origin !== undefined || headers['sec-fetch-site'] !== undefined;
 }

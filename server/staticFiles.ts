@@ -1,5 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { closeSync, constants, createReadStream, fstatSync, openSync, realpathSync } from 'node:fs';
+import { extname, isAbsolute, join, relative, sep } from 'node:path';
 
 const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -19,38 +19,63 @@ const types: Readonly<Record<string, string>> = {
 
 export type StaticFile = { stream: NodeJS.ReadableStream; type: string; size: number; index: boolean };
 
+// A name starting with "." is hidden (and "." and ".." are no names at all).
+const hidden = (name: string) => name.startsWith('.');
+
 /**
  * The exported web app: a file under the root, else index.html for the app's own routes.
- * A path that leaves the root is never served.
+ * Every file is taken by its real path, so neither "..", a symbolic link nor a hidden file
+ * reaches anything but the visible files inside the root.
  */
 export function staticFile(root: string, urlPath: string): StaticFile | undefined {
-  const base = resolve(root);
   let decoded: string;
+  let base: string;
   try {
     decoded = decodeURIComponent(urlPath);
+    base = realpathSync(root);
   } catch {
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
-  const target = resolve(join(base, decoded));
-  const rel = relative(base, target);
-  if (rel.startsWith('..') || isAbsolute(rel)) return undefined;
-  const file = fileAt(target) ?? fileAt(join(target, 'index.html'));
-  if (file) return open(file.path, file.size, file.path === join(base, 'index.html'));
+  const names = decoded.split(/[/\\]/).filter((n) => n !== '');
+  if (names.some(hidden)) return undefined;
+  const target = join(base, ...names);
+  const file = openWithin(base, target) ?? openWithin(base, join(target, 'index.html'));
+  if (file) return file;
   if (extname(decoded) !== '') return undefined;
-  const index = fileAt(join(base, 'index.html'));
-  return index && open(index.path, index.size, true);
+  return openWithin(base, join(base, 'index.html'));
 }
 
-function fileAt(path: string): { path: string; size: number } | undefined {
+function openWithin(base: string, path: string): StaticFile | undefined {
+  let real: string;
   try {
-    const s = statSync(path);
-    return s.isFile() ? { path, size: s.size } : undefined;
+    real = realpathSync(path);
   } catch {
     return undefined;
   }
-}
-
-function open(path: string, size: number, index: boolean): StaticFile {
-  return { stream: createReadStream(path), type: types[extname(path)] ?? 'application/octet-stream', size, index };
+  const rel = relative(base, real);
+  if (rel === '' || rel.startsWith('..') || isAbsolute(rel) || rel.split(sep).some(hidden)) return undefined;
+  let fd: number;
+  try {
+    // No link may take the place of the checked file between the check and the open.
+    fd = openSync(real, constants.O_RDONLY | constants.O_NOFOLLOW);
+  } catch {
+    return undefined;
+  }
+  try {
+    const s = fstatSync(fd);
+    if (!s.isFile()) {
+      closeSync(fd);
+      return undefined;
+    }
+    return {
+      stream: createReadStream('', { fd }),
+      type: types[extname(real)] ?? 'application/octet-stream',
+      size: s.size,
+      index: real === join(base, 'index.html'),
+    };
+  } catch {
+    closeSync(fd);
+    return undefined;
+  }
 }
