@@ -1,18 +1,10 @@
 // End-to-end harness: the exported web app, the demo server that serves it, and Debian's Chromium.
 import { type ChildProcess, spawn } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { bakedSettings, exportWeb, webExportIsFresh } from '../server/webExport';
 
 export const rootDir = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
@@ -29,74 +21,22 @@ export const demoAccount = {
   password: process.env.DEMO_PASSWORD || 'korvel-demo',
 };
 
-// What the web bundle is built from: a change to any of these makes the export stale.
-const buildInputs = ['src', 'assets', 'App.tsx', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
-
-function newestMtime(p: string): number {
-  if (!existsSync(p)) return 0;
-  const st = statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  return newest;
+/** The EXPO_PUBLIC_ values baked into the browser tests' export. */
+function e2eBuildEnv(): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    EXPO_PUBLIC_SERVER_HOST: e2eHost,
+    EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(e2eRequestDeadlineMs),
+  };
 }
-
-const hostStamp = path.join(webDist, '.server-host');
 
 export function webDistIsFresh(): boolean {
-  const index = path.join(webDist, 'index.html');
-  if (!existsSync(index) || !existsSync(hostStamp) || readFileSync(hostStamp, 'utf8') !== e2eHost) return false;
-  const built = statSync(index).mtimeMs;
-  return buildInputs.every((input) => newestMtime(path.join(rootDir, input)) <= built);
-}
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: rootDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    const output: string[] = [];
-    const keep = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (output.length > 200) output.shift();
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else
-        reject(new Error(`${command} ${args.join(' ')} ended with ${code ?? signal}\n${output.join('').slice(-4000)}`));
-    });
-  });
-}
-
-/** True when the exported scripts carry the e2e server's address. */
-function exportPointsAtE2eHost(): boolean {
-  const scripts = path.join(webDist, '_expo', 'static', 'js', 'web');
-  if (!existsSync(scripts)) return false;
-  return readdirSync(scripts).some(
-    (name) => name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes(`"${e2eHost}"`),
-  );
+  return webExportIsFresh(webDist, bakedSettings(e2eBuildEnv()));
 }
 
 /** Exports the web app for the e2e server's address into e2e/.web-dist, unless it is up to date. */
 export async function buildWeb(options: { force?: boolean } = {}): Promise<string> {
-  if (!options.force && webDistIsFresh()) return webDist;
-  // The bundler caches transformed files with the EXPO_PUBLIC_ values inlined, under the temp
-  // directory: a cache of its own per port keeps another build's server address out of this one.
-  const tmp = path.join(rootDir, 'node_modules', '.cache', `e2e-export-${e2ePort}`);
-  mkdirSync(tmp, { recursive: true });
-  const exportOnce = (extra: string[]) =>
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(rootDir, webDist), ...extra], {
-      ...process.env,
-      CI: '1',
-      TMPDIR: tmp,
-      EXPO_PUBLIC_SERVER_HOST: e2eHost,
-      EXPO_PUBLIC_REQUEST_DEADLINE_MS: String(e2eRequestDeadlineMs),
-    });
-  await exportOnce([]);
-  if (!exportPointsAtE2eHost()) await exportOnce(['--clear']);
-  if (!exportPointsAtE2eHost()) throw new Error(`the web export does not point at ${e2eHost}`);
-  writeFileSync(hostStamp, e2eHost);
+  await exportWeb({ outputDir: webDist, env: e2eBuildEnv(), force: options.force });
   return webDist;
 }
 

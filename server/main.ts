@@ -1,8 +1,13 @@
-import { startServer } from './createServer';
+// `npm run server`: the demo server's API (and, with --static, an exported web app) on one port.
+import { type RunningServer, type ServerOptions, startServer } from './createServer';
 import { readSettings } from './settings';
 
-async function main(): Promise<void> {
-  const server = await startServer(readSettings(process.argv.slice(2)));
+/**
+ * Starts the server, prints the seeding figures and "listening on <url>" once it listens (callers
+ * and the browser tests wait for that line), and closes it on SIGINT or SIGTERM.
+ */
+export async function serve(options: ServerOptions): Promise<RunningServer> {
+  const server = await startServer(options);
   if (server.seeded) {
     const s = server.seeded;
     console.log(
@@ -18,9 +23,15 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  return server;
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : String(err));
-  process.exit(1);
-});
+/** Runs a command-line entry: a failure ends the process with its message alone. */
+export function runCommand(main: () => Promise<unknown>): void {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : String(err));
+    process.exit(1);
+  });
+}
+
+if (require.main === module) runCommand(() => serve(readSettings(process.argv.slice(2))));
