@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -250,6 +250,20 @@ describe('refusals', () => {
   });
 
   it.each([
+    ['a body that is no JSON', '{'],
+    ['a body that is no device record', '[]'],
+  ])('ends the token of a sign-out with %s', async (_, body) => {
+    const own = await signIn();
+    const response = await fetch(`${server.url}${API_PATH}/logout`, {
+      method: 'POST',
+      headers: { ...bearer(own), 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect((await get(`${API_PATH}/user`, bearer(own))).status).toBe(401);
+  });
+
+  it.each([
     [400, 'a mobile id that is no text', { mobileId: 7, fcmToken: '' }],
     [400, 'a push token that is no text', { mobileId: 'phone-4', fcmToken: 5 }],
     [400, 'no record at all', []],
@@ -296,6 +310,52 @@ describe('fault control', () => {
     expect((await setFault({ status: 500 })).status).toBe(400);
   });
 
+  it.each([
+    ['an Origin header', { Origin: 'http://127.0.0.1' }],
+    ['a Sec-Fetch-Site header', { 'Sec-Fetch-Site': 'same-origin' }],
+  ])('refuses every request with %s, without CORS headers', async (_, headers) => {
+    for (const method of ['POST', 'DELETE', 'OPTIONS']) {
+      const response = await fetch(`${server.url}/__faults`, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: method === 'POST' ? JSON.stringify({ path: `${API_PATH}/stores`, status: 500 }) : undefined,
+      });
+      expect([method, response.status, response.headers.get('access-control-allow-origin')]).toEqual([
+        method,
+        403,
+        null,
+      ]);
+    }
+    expect((await get(`${API_PATH}/stores`, bearer(token))).status).toBe(200);
+  });
+
+  it('answers the harness without CORS headers, the API with them', async () => {
+    const control = await setFault({ path: `${API_PATH}/stores`, noCharset: true });
+    expect([control.status, control.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    expect((await get(`${API_PATH}/stores`, bearer(token))).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['the root of the web app', { path: '/', body: '<script>alert(1)</script>' }],
+    ['a file of the web app', { path: '/index.html', status: 500 }],
+    ['an HTML type', { path: `${API_PATH}/stores`, contentType: 'text/html; charset=utf-8', body: '<p>' }],
+    ['an XHTML type', { path: `${API_PATH}/stores`, contentType: 'application/xhtml+xml' }],
+    ['an SVG type', { path: `${API_PATH}/stores`, contentType: 'image/svg+xml' }],
+    ['a type that breaks the header', { path: `${API_PATH}/stores`, contentType: 'text/plain\r\nX-Injected: 1' }],
+  ])('refuses a fault on %s', async (_, fault) => {
+    expect((await setFault(fault)).status).toBe(400);
+  });
+
+  it('fakes an answer of a data type, marked nosniff', async () => {
+    await setFault({ path: `${API_PATH}/stores`, contentType: 'text/plain; charset=utf-8', body: 'down', count: 1 });
+    const faked = await get(`${API_PATH}/stores`, bearer(token));
+    expect([
+      faked.headers.get('content-type'),
+      faked.headers.get('x-content-type-options'),
+      await faked.text(),
+    ]).toEqual(['text/plain; charset=utf-8', 'nosniff', 'down']);
+  });
+
   it('has no control endpoint when started without faults', async () => {
     const plain = await startTestServer();
     try {
@@ -332,6 +392,48 @@ describe('access log and web app', () => {
       expect(await rawStatus(web.port, '/%2e%2e/%2e%2e/etc/passwd')).toBe(404);
       expect(await rawStatus(web.port, '/../../etc/passwd')).toBe(404);
       expect((await fetch(`${web.url}${API_PATH}/nothing`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('serves only the visible files inside its folder, taken by their real path', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'korvel-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'secret');
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-web-'));
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dir, 'app.js'), 'ok()');
+    writeFileSync(join(dir, '.env'), 'secret');
+    mkdirSync(join(dir, '.git'));
+    writeFileSync(join(dir, '.git', 'config.txt'), 'secret');
+    mkdirSync(join(dir, 'assets'));
+    symlinkSync(join(dir, 'app.js'), join(dir, 'assets', 'same.js'));
+    symlinkSync(join(outside, 'secret.txt'), join(dir, 'out.txt'));
+    symlinkSync(outside, join(dir, 'outdir'));
+    symlinkSync(join(dir, '.env'), join(dir, 'env.txt'));
+    // The folder itself may be reached through a link.
+    symlinkSync(dir, join(outside, 'web'));
+    const web = await startTestServer({ staticDir: join(outside, 'web'), faults: true });
+    try {
+      for (const path of ['/app.js', '/assets/same.js'])
+        expect(await (await fetch(web.url + path)).text()).toBe('ok()');
+      for (const path of ['/out.txt', '/outdir/secret.txt', '/.env', '/%2eenv', '/.git/config.txt', '/env.txt']) {
+        const response = await fetch(web.url + path);
+        expect([path, response.status, await response.text()]).toEqual([
+          path,
+          404,
+          expect.not.stringContaining('secret'),
+        ]);
+      }
+      expect(await (await fetch(`${web.url}/reports/sales`)).text()).toBe('<p>app</p>');
+      const fault = await fetch(`${web.url}/__faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/', body: '<script>alert(1)</script>' }),
+      });
+      expect(fault.status).toBe(400);
+      const app = await fetch(`${web.url}/`);
+      expect([app.headers.get('access-control-allow-origin'), await app.text()]).toEqual([null, '<p>app</p>']);
     } finally {
       await web.close();
     }
