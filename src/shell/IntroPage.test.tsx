@@ -7,7 +7,7 @@ import { openForResult } from '@/shell/pageResult';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
 
 jest.mock('@/platform/urlOpener', () => ({ urlOpener: { canLaunch: jest.fn(), launch: jest.fn() } }));
-jest.mock('@/platform/platformInfo', () => ({ isAndroid: jest.fn(), isIOS: jest.fn() }));
+jest.mock('@/platform/platformInfo', () => ({ isAndroid: jest.fn(), isIOS: jest.fn(), isWeb: jest.fn(() => false) }));
 
 const opener = jest.mocked(urlOpener);
 const android = jest.mocked(isAndroid);
