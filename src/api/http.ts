@@ -131,7 +131,7 @@ export async function logAnswerBody(answer: TransportAnswer): Promise<void> {
   try {
     log(loggableBody(await readBody(answer)));
   } catch (error) {
-    log(`answer body unreadable: ${error instanceof Error ? error.message : String(error)}`);
+    log(`answer body unreadable: ${String(error)}`);
   }
 }
 
