@@ -23,9 +23,14 @@ export async function demoToken(baseUrl: string): Promise<string> {
     username: demoAccount.email,
     password: demoAccount.password,
   });
-  const res = await fetch(`${baseUrl}${tokenPath}?${query}`, {
+  const res = await fetch(`${baseUrl}${tokenPath}`, {
     method: 'POST',
-    headers: { Authorization: `Basic ${Buffer.from(client).toString('base64')}`, Accept: 'application/json' },
+    headers: {
+      Authorization: `Basic ${Buffer.from(client).toString('base64')}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    body: query.toString(),
   });
   if (res.status !== 200) throw new Error(`token request answered ${res.status}`);
   const { access_token } = (await res.json()) as { access_token?: unknown };
