@@ -37,7 +37,7 @@ export type BakedSettings = Record<string, string>;
 const digestOf = (baked: BakedSettings) => createHash('sha256').update(JSON.stringify(baked)).digest('hex');
 
 /** The EXPO_PUBLIC_ values a build with this environment bakes in. */
-export function bakedSettings(env: NodeJS.ProcessEnv): BakedSettings {
+export function bakedSettings(env: Readonly<Record<string, string | undefined>>): BakedSettings {
   const baked: BakedSettings = {};
   for (const name of Object.keys(env).sort()) {
     const value = env[name];
@@ -86,6 +86,14 @@ export function webExportIsFresh(outputDir: string, baked: BakedSettings, root =
   const built = statSync(stampFile).mtimeMs;
   if (!buildInputs.every((input) => newestChange(path.join(root, input)) <= built)) return false;
   return bundleNamesHost(outputDir, serverHostOf(baked));
+}
+
+/** Records that the export in outputDir was built, and checked, with these values. */
+export function stampExport(outputDir: string, baked: BakedSettings): void {
+  writeFileSync(
+    path.join(outputDir, stampName),
+    JSON.stringify({ host: serverHostOf(baked), settings: digestOf(baked) }),
+  );
 }
 
 /** The bundler cache of one set of baked values (a temp folder of its own). */
@@ -154,7 +162,7 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
   if (!bundleNamesHost(options.outputDir, host)) {
     throw new Error(`the web export in ${options.outputDir} does not name its server ${host}`);
   }
-  writeFileSync(path.join(options.outputDir, stampName), JSON.stringify({ host, settings: digestOf(baked) }));
+  stampExport(options.outputDir, baked);
   return true;
 }
 
