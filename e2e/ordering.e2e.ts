@@ -1,61 +1,60 @@
 // Answers that come back out of order: a screen shows only what its newest request brought.
-import type { Page, Request, Response } from 'playwright-core';
-import { apiPath, demoAnswer, demoToken, pathOf, recentPeriod } from './demoAnswers';
+// The test holds the older requests in the browser and lets them go only once the newer answers
+// are on screen: the order is then certain, however long anything takes on a busy machine.
+import type { Page, Route } from 'playwright-core';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
-  type BrowserSession,
-  clearFaults,
-  type DemoServer,
-  launchBrowser,
-  screenshot,
-  setFault,
-  signIn,
-  startDemoServer,
-} from './harness';
+  type ApiCall,
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSignedIn,
+  pageSettled,
+  type StoredSignIn,
+  storedSignIn,
+  until,
+  wheelUntil,
+} from './waits';
 
 const noSales = 'No sales transaction in this period';
+const api = '/mgrappapi/api/v1/';
 type Json = Record<string, unknown>;
 
 let server: DemoServer;
+let browser: BrowserSession;
+let stored: StoredSignIn;
+// Each test has a page of its own that starts signed in, its dashboard loaded.
 let session: BrowserSession;
 let page: Page;
-let token: string;
-/** Every answer the page got, with when its request left and when the answer came. */
-const answered: { path: string; page: string | null; sentAt: number; at: number }[] = [];
-const sent = new WeakMap<Request, number>();
+let calls: ApiCalls;
 
 // A week of this scale holds well over one page of sales documents.
 beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1 });
-  token = await demoToken(server.url);
-  session = await launchBrowser();
-  page = session.page;
-  page.on('request', (r: Request) => {
-    sent.set(r, Date.now());
-  });
-  page.on('response', (r: Response) => {
-    const url = new URL(r.url());
-    const sentAt = sent.get(r.request()) ?? 0;
-    answered.push({ path: url.pathname, page: url.searchParams.get('page'), sentAt, at: Date.now() });
-  });
-  await signIn(page);
-  const hint = page.getByTestId('coach-mark');
-  await hint.waitFor({ timeout: 5000 }).catch(() => undefined);
-  await hint.waitFor({ state: 'detached', timeout: 10_000 });
-}, 180_000);
+  server = await startDemoServer({ scale: 0.1, today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+}, 120_000);
 
-afterAll(async () => {
-  await session?.close();
-  await server?.stop();
+beforeEach(async () => {
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    watch: (p) => {
+      calls = new ApiCalls(p);
+    },
+  });
+  page = session.page;
+  await dashboardAnswered(calls);
 });
 
 afterEach(async () => {
-  await clearFaults();
-  expect(session.pageErrors).toEqual([]);
+  const errors = session.pageErrors;
+  await session.close();
+  expect(errors).toEqual([]);
 });
 
-const requestsOf = (paths: readonly string[]) =>
-  Promise.all(paths.map((p) => page.waitForRequest((r) => pathOf(r.url()) === p, { timeout: 20_000 })));
-const answersOf = (p: string) => answered.filter((a) => a.path === p);
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
 
 const refresh = () => page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).click();
 
@@ -65,13 +64,27 @@ async function choosePeriod(label: string): Promise<void> {
   await page.getByText('Save', { exact: true }).click();
 }
 
-async function until(done: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await page.waitForTimeout(50);
-  }
+/** Answers a request with the server's own answer, bent by `bend`. */
+async function answerBent(route: Route, bend: (real: unknown) => unknown): Promise<void> {
+  const response = await route.fetch();
+  await route.fulfill({ response, json: bend(await response.json()) });
 }
+
+/** Held requests of one route: each taken in turn by `release`. */
+function holder() {
+  const held: Route[] = [];
+  return {
+    held,
+    hold: (route: Route) => {
+      held.push(route);
+    },
+    async release(bend: (route: Route, real: unknown) => unknown): Promise<void> {
+      for (const route of held.splice(0)) await answerBent(route, (real) => bend(route, real));
+    },
+  };
+}
+
+const nameOf = (route: Route) => new URL(route.request().url()).pathname.slice(api.length);
 
 type CardCase = { name: string; id: string };
 const salesProfit = { name: 'salesprofit', id: 'sales-profit-card' };
@@ -81,44 +94,34 @@ const hourly = { name: 'hourly', id: 'hourly-sales-card' };
 const keyFigures = { name: 'performance', id: 'performance-card' };
 
 describe('the dashboard refreshed while slow answers are under way', () => {
-  // Chromium opens at most six connections to one server and lets a request wait for an
-  // identical one under way: so at most three answers are held back at a time, and the second
-  // round asks for another period, as a refresh after a filter change does.
+  // Two sets of cards, so that each case holds back only a few answers; the second round asks
+  // for another period, as a refresh after a filter change does.
   it.each<[string, CardCase[], string]>([
     ['sales against cost, by category and top sales', [salesProfit, byCategory, topSales], 'Last 30 days'],
     ['sales by hour and the key figures', [hourly, keyFigures], 'This month'],
   ])('shows on %s only the answer of the newest request', async (_, slow, secondPeriod) => {
-    const period = recentPeriod();
-    const real = new Map<string, Json | Json[]>();
-    for (const { name } of slow) {
-      const query = name === 'topsales' ? `${period}&limit=5` : period;
-      real.set(name, (await demoAnswer(server.url, token, name, query)) as Json);
-    }
-    // The first round is slow and must never be shown; the second is quick, every chart in it
-    // empty and the key figures with an amount of their own.
-    const rounds = [
-      { delayMs: 5000, amount: 111111.11, chartsEmpty: false, start: refresh },
-      { delayMs: 600, amount: 222222.22, chartsEmpty: true, start: () => choosePeriod(secondPeriod) },
-    ];
-    const paths = slow.map(({ name }) => apiPath(name));
-    const before = new Map(paths.map((p) => [p, answersOf(p).length]));
+    const names = slow.map(({ name }) => name);
+    // The first round is held and must never be shown; the second comes at once, every chart
+    // in it empty and the key figures with an amount of their own.
+    const first = holder();
+    const amounts = { 1: 111111.11, 2: 222222.22 };
+    const bend = (round: 1 | 2) => (route: Route, real: unknown) =>
+      nameOf(route) === 'performance' ? { ...(real as Json), amount: amounts[round] } : round === 2 ? [] : real;
+    let round: 1 | 2 = 1;
+    await page.route(
+      (url) => names.some((name) => url.pathname === `${api}${name}`),
+      (route) => (round === 1 ? first.hold(route) : answerBent(route, (real) => bend(2)(route, real))),
+    );
 
-    for (const round of rounds) {
-      for (const { name } of slow) {
-        const body =
-          name === 'performance'
-            ? { ...real.get(name), amount: round.amount }
-            : round.chartsEmpty
-              ? []
-              : real.get(name);
-        await setFault(apiPath(name), { delayMs: round.delayMs, count: 1, body: JSON.stringify(body) });
-      }
-      const requested = requestsOf(paths);
-      await round.start();
-      await requested;
-      // Each request has taken its fault before the next round's are set.
-      await page.waitForTimeout(300);
-    }
+    const asked = calls.all.length;
+    const since = (name: string) => calls.all.slice(asked).filter((c) => c.name === name);
+    await refresh();
+    await until('the first round held', () => first.held.length === names.length);
+    const firstRound = names.map((name) => since(name)[0]!);
+    round = 2;
+    await choosePeriod(secondPeriod);
+    await until('the second round answered', () => names.every((name) => since(name)[1]?.done));
+    const secondRound = names.map((name) => since(name)[1]!);
 
     const showsSecondRound = async () => {
       for (const { id } of slow) {
@@ -137,59 +140,55 @@ describe('the dashboard refreshed while slow answers are under way', () => {
     await showsSecondRound();
 
     // Now the first round's answers arrive, later than the second's: they change nothing.
-    await until(() => paths.every((p) => answersOf(p).length >= before.get(p)! + 2));
-    for (const p of paths) {
-      const [first, second] = answersOf(p)
-        .slice(before.get(p))
-        .sort((a, b) => a.sentAt - b.sentAt);
-      expect(first!.at).toBeGreaterThan(second!.at);
+    expect(firstRound.some((c) => c.done)).toBe(false);
+    await first.release(bend(1));
+    await until('the first round answered', () => firstRound.every((c) => c.done));
+    for (const [i, older] of firstRound.entries()) {
+      expect(older.answeredAt!).toBeGreaterThan(secondRound[i]!.answeredAt!);
     }
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     await showsSecondRound();
-    await screenshot(page, `ordering-dashboard-${slow.map(({ name }) => name).join('-')}`);
+    await screenshot(page, `ordering-dashboard-${names.join('-')}`);
   });
 });
 
 describe('a report refreshed while a further page loads', () => {
   it('ends with the refreshed list only', async () => {
-    const salespage = apiPath('salespage');
-    const real = (await demoAnswer(server.url, token, 'salespage', `${recentPeriod()}&page=0&size=20`)) as Json;
-    const content = (real.content as Json[]).slice(0, 3).map((d, i) => ({ ...d, docNum: `FRESH-${i + 1}` }));
-    const refreshed = { ...real, content, last: true, totalElements: 3, numberOfElements: 3, totalPages: 1 };
-
-    // The first page and the further page it leads to are both slow.
-    await setFault(salespage, { delayMs: 2500, count: 2 });
-    const further = page.waitForRequest(
-      (r) => pathOf(r.url()) === salespage && new URL(r.url()).searchParams.get('page') === '1',
-      { timeout: 30_000 },
+    const further = holder();
+    const isPage = (url: URL, n: string) => url.pathname === `${api}salespage` && url.searchParams.get('page') === n;
+    let refreshed = false;
+    // The further page is held; the refresh brings three documents of its own, marked last.
+    await page.route(
+      (url) => isPage(url, '1') || (refreshed && isPage(url, '0')),
+      (route) =>
+        isPage(new URL(route.request().url()), '1')
+          ? further.hold(route)
+          : answerBent(route, (real) => {
+              const content = ((real as Json).content as Json[])
+                .slice(0, 3)
+                .map((d, i) => ({ ...d, docNum: `FRESH-${i + 1}` }));
+              return { ...(real as Json), content, last: true, totalElements: 3, numberOfElements: 3, totalPages: 1 };
+            }),
     );
+
     await page.getByLabel('Open navigation menu').click();
     await page.getByText('Sales Report', { exact: true }).click();
     const rows = page.getByTestId('report-row');
-    await rows.first().waitFor({ timeout: 20_000 });
+    await rows.first().waitFor();
     // Scroll towards the end of the list, should it not have asked for the next page by itself.
-    let asked = false;
-    void further.then(() => {
-      asked = true;
-    });
-    const box = await page.getByTestId('report-list').boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 100 && !asked; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(50);
-    }
-    await further;
+    await wheelUntil(page, page.getByTestId('report-list'), 'the further page held', () => further.held.length > 0);
     await page.getByText('Please wait loading more data').waitFor();
-    const furtherAnswers = answersOf(salespage).filter((a) => a.page === '1').length;
+    const furtherCall = calls.of('salespage').find((c) => c.url.searchParams.get('page') === '1') as ApiCall;
 
-    await page.waitForTimeout(300);
-    await setFault(salespage, { count: 1, body: JSON.stringify(refreshed) });
+    refreshed = true;
     await page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).click();
     await page.getByText('FRESH-3', { exact: true }).waitFor();
 
     // The further page of the old list arrives after the refresh: it is dropped.
-    await until(() => answersOf(salespage).filter((a) => a.page === '1').length > furtherAnswers);
-    await page.waitForTimeout(500);
+    expect(furtherCall.done).toBe(false);
+    await further.release((_route, real) => real);
+    await until('the further page answered', () => furtherCall.done);
+    await pageSettled(page);
     const numbers = await rows
       .filter({ visible: true })
       .getByText(/^FRESH-\d$/)

@@ -1,37 +1,77 @@
-import type { Page, Request } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
+import type { Page } from 'playwright-core';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSignedIn,
+  pageSettled,
+  restingScrollTop,
+  rollingPeriod,
+  type StoredSignIn,
+  storedSignIn,
+  until,
+  wheelUntil,
+} from './waits';
 
 let server: DemoServer;
+let browser: BrowserSession;
+let stored: StoredSignIn;
+// Each test has a page of its own that starts signed in.
 let session: BrowserSession;
 let page: Page;
-const requests: URL[] = [];
+let calls: ApiCalls;
 
 // A week of this scale holds about 175 sales documents: enough for several pages.
 beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1 });
-  session = await launchBrowser();
-  page = session.page;
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/mgrappapi/')) requests.push(url);
+  server = await startDemoServer({ scale: 0.1, today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+}, 120_000);
+
+beforeEach(async () => {
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    watch: (p) => {
+      calls = new ApiCalls(p);
+    },
   });
-  await page.goto(server.url);
-  await signIn(page);
+  page = session.page;
+  await dashboardAnswered(calls);
+});
+
+afterEach(async () => {
+  const errors = session.pageErrors;
+  await session.close();
+  expect(errors).toEqual([]);
 });
 
 afterAll(async () => {
-  await session?.close();
+  await browser?.close();
   await server?.stop();
 });
 
-const asked = (name: string) => requests.filter((url) => url.pathname.endsWith(`/${name}`));
 const list = () => page.getByTestId('report-list');
-const scrollTopOfList = () => list().evaluate((node) => node.scrollTop);
+const loadingMore = () => page.getByText('Please wait loading more data');
 
 async function openFromDrawer(entry: string, group?: string) {
   await page.getByLabel('Open navigation menu').click();
   if (group) await page.getByText(group, { exact: true }).click();
   await page.getByText(entry, { exact: true }).click();
+}
+
+/** Pages are asked for one after the other from page 0, none twice. */
+function expectPagesInOrder(pages: (string | null)[]) {
+  expect(pages).toEqual(pages.map((_, i) => String(i)));
+}
+
+/** The list has stopped moving, every page it asked for is in, and it is not waiting for more. */
+async function listAtRest(): Promise<number> {
+  for (;;) {
+    await until('every report page answered', () => calls.allDone());
+    const top = await restingScrollTop(list());
+    await pageSettled(page);
+    if (calls.allDone() && (await loadingMore().count()) === 0 && (await restingScrollTop(list())) === top) return top;
+  }
 }
 
 // The list builds rows beyond the screen too: take one that is in view, so that clicking it
@@ -57,11 +97,12 @@ it.each([
   ['Goods Receipt Report', 'Inventory Report', 'grpage'],
   ['Goods Issue Report', 'Inventory Report', 'gipage'],
 ])('opens the %s from the drawer', async (title, group, call) => {
-  const before = asked(call).length;
+  expect(calls.of(call)).toHaveLength(0);
   await openFromDrawer(title, group);
   await page.getByTestId('report-row').first().waitFor();
-  expect(asked(call).length).toBe(before + 1);
-  expect(asked(call).at(-1)?.searchParams.get('page')).toBe('0');
+  // The first request asks for page 0; the list may go on to page 1 by itself.
+  expect(calls.pagesOf(call)[0]).toBe('0');
+  expectPagesInOrder(calls.pagesOf(call));
   expect(await page.getByRole('heading', { name: title }).isVisible()).toBe(true);
   await screenshot(page, `report-${call}`);
   await goBack();
@@ -71,20 +112,15 @@ it.each([
 it('scrolls through three further pages, opens a document and comes back to the same place', async () => {
   await openFromDrawer('Sales Report');
   await page.getByTestId('report-row').first().waitFor();
-  const box = await list().boundingBox();
-  if (!box) throw new Error('no list box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const pages = () => asked('salespage').map((url) => url.searchParams.get('page'));
-  for (let i = 0; i < 200 && !pages().includes('3'); i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
-  }
-  expect(pages().slice(-4)).toEqual(['0', '1', '2', '3']);
+  await wheelUntil(page, list(), 'the request of page 3', () => calls.pagesOf('salespage').includes('3'));
+  const scrolled = await listAtRest();
+  // A wheel step on its way may have asked for a page more: what must hold is the order.
+  expectPagesInOrder(calls.pagesOf('salespage'));
+  expect(calls.pagesOf('salespage').length).toBeGreaterThanOrEqual(4);
   expect(await page.getByTestId('report-row').count()).toBeLessThan(60);
 
-  await page.waitForTimeout(300);
-  const scrolled = await scrollTopOfList();
   expect(scrolled).toBeGreaterThan(0);
+  const asked = calls.all.length;
   const row = await rowInView();
   const number = await row.getByText(/\S/).nth(1).innerText();
   await row.click();
@@ -92,38 +128,45 @@ it('scrolls through three further pages, opens a document and comes back to the 
   await screenshot(page, 'sales-view');
   await goBack();
   await list().waitFor();
-  expect(await scrollTopOfList()).toBe(scrolled);
-  expect(await page.getByText(number, { exact: true }).isVisible()).toBe(true);
-  expect(pages().at(-1)).toBe('3');
+  // The list is put back where it was, without asking the server again.
+  await until('the list back at its offset', async () => (await restingScrollTop(list())) === scrolled);
+  await page.getByText(number, { exact: true }).waitFor();
+  expect(calls.all.slice(asked).map((call) => call.name)).toEqual([]);
   await goBack();
+  await list().waitFor({ state: 'detached' });
 });
 
 it('changes the filter from a report, and the report and the dashboard follow it', async () => {
   await openFromDrawer('Sales Report');
   await page.getByTestId('report-row').first().waitFor();
-  const salesBefore = asked('salespage').length;
-  const performanceBefore = asked('performance').length;
+  const opened = calls.of('salespage')[0]!;
 
   await page.getByTestId('filter_key').last().click();
   await page.getByRole('radio', { name: 'Last 30 days' }).click();
   await page.getByRole('radio', { name: 'Last 30 days', checked: true }).waitFor();
-  const reloaded = page.waitForRequest((r) => {
-    const url = new URL(r.url());
-    return url.pathname.endsWith('/salespage') && url.searchParams.get('page') === '0';
-  });
+  const asked = calls.all.length;
   await page.getByText('Save', { exact: true }).click();
-  const reload = new URL((await reloaded).url());
+  const { start, end } = rollingPeriod(30);
+  const since = () => calls.all.slice(asked);
+  await until('page 0 of the new period', () =>
+    since().some((c) => c.name === 'salespage' && c.url.searchParams.get('page') === '0'),
+  );
+  const reload = since().find((c) => c.name === 'salespage')!;
+  expect([reload.url.searchParams.get('page'), reload.url.searchParams.get('start')]).toEqual(['0', start]);
+  expect(reload.url.searchParams.get('start')).not.toBe(opened.url.searchParams.get('start'));
   await page.getByTestId('report-row').first().waitFor();
-  expect(reload.searchParams.get('start')).not.toBe(asked('salespage')[salesBefore - 1]?.searchParams.get('start'));
-  const range = `${reload.searchParams.get('start')} to ${reload.searchParams.get('end')}`;
-  expect(await page.getByText(range).last().isVisible()).toBe(true);
+  const range = `${start} to ${end}`;
+  await page.getByText(range).last().waitFor();
   // The dashboard underneath heard the change and fetched its figures for the new period.
-  const performance = asked('performance').slice(performanceBefore);
-  expect(performance.length).toBeGreaterThan(0);
-  expect(performance.at(-1)?.searchParams.get('start')).toBe(reload.searchParams.get('start'));
+  await until('the dashboard asking for the new period', () => since().some((c) => c.name === 'performance'));
+  expect(
+    since()
+      .filter((c) => c.name === 'performance')
+      .at(-1)
+      ?.url.searchParams.get('start'),
+  ).toBe(start);
 
   await goBack();
-  expect(await page.getByText(range).first().isVisible()).toBe(true);
+  await page.getByText(range).first().waitFor();
   await screenshot(page, 'dashboard-after-report-filter');
-  expect(session.pageErrors).toEqual([]);
 });
