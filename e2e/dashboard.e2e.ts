@@ -1,62 +1,94 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { formatAmount, formatPercent, formatQuantity } from '@/ui/format';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  dashboardCalls,
+  e2eToday,
+  openSession,
+  openSignedIn,
+  pageSettled,
+  rollingPeriod,
+  type StoredSignIn,
+  storedSignIn,
+  styleAtRest,
+  until,
+} from './waits';
 
 const api = '/mgrappapi/api/v1/';
-const dashboardPaths = ['salesprofit', 'salesbycategory', 'topsales', 'hourly', 'performance'];
 const chartFrames = ['sales-profit-card', 'sales-by-category-card', 'top-sales-card', 'hourly-sales-card'];
 const hint = 'Tap here to filter your data';
 
 type Json = Record<string, unknown>;
 
 let server: DemoServer;
-let session: BrowserSession;
+let browser: BrowserSession;
+let stored: StoredSignIn;
+// Each test has a page of its own; most start signed in, the dashboard loaded.
+let session: BrowserSession | undefined;
 let page: Page;
-const answers = new Map<string, unknown>();
-const requests: URL[] = [];
+let calls: ApiCalls;
+let answers: Map<string, unknown>;
 
-function localDay(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-const dashboardRequests = () => requests.filter((u) => dashboardPaths.some((p) => u.pathname === `${api}${p}`));
-
-beforeAll(async () => {
-  server = await startDemoServer();
-  session = await launchBrowser({ viewport: { width: 412, height: 915 } });
-  page = session.page;
-  page.on('request', (r: Request) => {
-    requests.push(new URL(r.url()));
-  });
-  page.on('response', async (r) => {
+/** Keeps the page's API requests and the last good answer of each call. */
+function watch(p: Page): void {
+  calls = new ApiCalls(p);
+  answers = new Map();
+  const seen = answers;
+  p.on('response', async (r) => {
     const { pathname } = new URL(r.url());
     if (!pathname.startsWith(api) || r.status() !== 200) return;
     try {
-      answers.set(pathname.slice(api.length), await r.json());
+      seen.set(pathname.slice(api.length), await r.json());
     } catch {}
   });
-  await signIn(page);
+}
+
+async function openDashboard(storageState = stored): Promise<void> {
+  session = await openSignedIn(browser.browser, server.url, storageState, { watch });
+  page = session.page;
+  await dashboardAnswered(calls);
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+}, 120_000);
+
+afterEach(async () => {
+  const errors = session?.pageErrors ?? [];
+  await session?.close();
+  session = undefined;
+  expect(errors).toEqual([]);
 });
 
 afterAll(async () => {
-  await session?.close();
+  await browser?.close();
   await server?.stop();
 });
 
 it('shows the first-run hint over the filter button 2 seconds after the first dashboard', async () => {
+  session = await openSession(browser.browser, { watch });
+  page = session.page;
+  await page.goto(server.url);
+  await signIn(page);
   const text = page.getByText(hint, { exact: true });
   await text.waitFor({ timeout: 10_000 });
-  // Let the fade-in finish before the picture.
-  await page.waitForTimeout(700);
+  // The picture once the fade-in has ended.
+  const opacity = await styleAtRest(page.getByTestId('coach-children'), 'opacity');
+  expect(Number(opacity)).toBeGreaterThan(0);
   await screenshot(page, 'dashboard-hint');
   await text.waitFor({ state: 'detached', timeout: 10_000 });
 });
 
 it('shows the six key figures of the demo server and the four chart frames', async () => {
+  await openDashboard();
   const tiles = page.getByTestId('performance-tile');
   await tiles.first().waitFor();
   await expect(tiles.count()).resolves.toBe(6);
+  await until('the user and key figure answers read', () => answers.has('user') && answers.has('performance'));
   const user = answers.get('user') as { company: { configuration: Json } };
   const figures = answers.get('performance') as Json;
   const { currency, amountDecimalNum, quantityDecimalNum } = user.company.configuration as {
@@ -91,14 +123,11 @@ it('shows the six key figures of the demo server and the four chart frames', asy
     expect(shown.includes(currency)).toBe(money);
   }
   for (const id of chartFrames) await page.getByTestId(`${id}-box`).waitFor();
-  expect(
-    dashboardRequests()
-      .filter((u) => u.pathname === `${api}topsales`)[0]
-      ?.searchParams.get('limit'),
-  ).toBe('5');
+  expect(calls.of('topsales')[0]?.url.searchParams.get('limit')).toBe('5');
 });
 
 it('draws the dashboard in portrait and in landscape', async () => {
+  await openDashboard();
   await page.getByTestId('performance-portrait').waitFor();
   await screenshot(page, 'dashboard-portrait');
   // The card list scrolls inside the page: bring the key figures into view for their pictures.
@@ -111,14 +140,15 @@ it('draws the dashboard in portrait and in landscape', async () => {
   await screenshot(page, 'dashboard-landscape');
   await page.setViewportSize({ width: 412, height: 915 });
   await page.getByTestId('performance-portrait').waitFor();
-  await page.getByTestId('filter_key').scrollIntoViewIfNeeded();
 });
 
 it('a new period and store cost five requests with the new query, and the filter button shows them', async () => {
+  await openDashboard();
   await page.getByTestId('filter_key').click();
   await page.getByText('Choose Store:', { exact: true }).waitFor();
   const storeButton = page.getByTestId('store-button');
   await storeButton.waitFor();
+  await until('the store list read', () => answers.has('stores'));
   const stores = answers.get('stores') as { id: number; name: string }[];
   const chosen = stores[0]!;
   await storeButton.click();
@@ -126,20 +156,17 @@ it('a new period and store cost five requests with the new query, and the filter
   await page.getByRole('radio', { name: 'Last 30 days' }).click();
   await page.getByRole('radio', { name: 'Last 30 days', checked: true }).waitFor();
 
-  const before = dashboardRequests().length;
+  const asked = calls.all.length;
   await page.getByText('Save', { exact: true }).click();
   await page.getByLabel('Refresh', { exact: true }).waitFor();
-  const deadline = Date.now() + 15_000;
-  while (dashboardRequests().length < before + 5 && Date.now() < deadline) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  await dashboardAnswered(calls, 2);
+  await pageSettled(page);
 
-  const now = new Date();
-  const start = localDay(new Date(now.getTime() - 30 * 86_400_000));
-  const end = localDay(now);
-  const fresh = dashboardRequests().slice(before);
-  expect(fresh.map((u) => u.pathname.slice(api.length)).sort()).toEqual([...dashboardPaths].sort());
-  for (const u of fresh) {
-    expect([u.searchParams.get('start'), u.searchParams.get('end'), u.searchParams.get('storeid')]).toEqual([
+  const { start, end } = rollingPeriod(30);
+  const fresh = calls.all.slice(asked);
+  expect(fresh.map((c) => c.name).sort()).toEqual([...dashboardCalls].sort());
+  for (const { url } of fresh) {
+    expect([url.searchParams.get('start'), url.searchParams.get('end'), url.searchParams.get('storeid')]).toEqual([
       start,
       end,
       String(chosen.id),
@@ -152,8 +179,9 @@ it('a new period and store cost five requests with the new query, and the filter
 });
 
 it('signs out to the login page', async () => {
+  // A sign-in of its own: signing out ends the token the other tests start with.
+  await openDashboard(await storedSignIn(browser.browser, server.url));
   await page.getByLabel('Open navigation menu', { exact: true }).click();
   await page.getByText('Logout', { exact: true }).click();
   await page.getByPlaceholder('Email', { exact: true }).waitFor();
-  expect(session.pageErrors).toEqual([]);
 });

@@ -67,6 +67,28 @@ export function restingScrollTop(scroller: Locator, frames = 8): Promise<number>
   );
 }
 
+/** A computed style property of an element once it has stopped changing (the same over `frames` frames). */
+export function styleAtRest(element: Locator, property: string, frames = 8): Promise<string> {
+  return element.evaluate(
+    // No destructuring here: the test build's helpers do not exist in the page.
+    (node, at) =>
+      new Promise<string>((resolve) => {
+        const read = () => getComputedStyle(node).getPropertyValue(at.name);
+        let last = read();
+        let unchanged = 0;
+        const look = () => {
+          const now = read();
+          unchanged = now === last ? unchanged + 1 : 0;
+          last = now;
+          if (unchanged >= at.still) resolve(now);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { name: property, still: frames },
+  );
+}
+
 /**
  * Wheels the pointer over `scroller` one step at a time until `reached()` holds. Each step waits
  * until the scroll has come to rest and the page is idle, so that no step is still on its way when
