@@ -1,11 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  Dimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -23,9 +25,32 @@ type Props<T> = {
   onLoadMore(): void;
 };
 
-// A list that builds rows only around what is on screen, and asks for the next page when
-// the row near its end is built. A small render window keeps the number of row elements
-// low however many documents are loaded.
+/** Where the list stands: its offset, its visible height, and how far ahead a scroll reaches. */
+type Metrics = { offset: number; viewport: number; lead: number };
+type Span = { first: number; last: number };
+
+// A moving list also builds the rows its speed brings into view within this time, about what a
+// further page takes to come, so that a fast scroll reaches the row that asks for the next page
+// early enough and never sees the end of the loaded rows. At rest only the visible rows are built.
+const leadTimeMs = 400;
+const maxLeadScreens = 2;
+// With no scroll event for this long the list is at rest again.
+const restMs = 150;
+// Gaps between moves are clamped: a first move after a rest must not read as a crawl, nor two
+// moves within one frame as an infinite speed.
+const minGapMs = 16;
+const maxGapMs = 100;
+
+/** The rows that overlap the visible band plus the lead, not yet limited to the loaded rows. */
+function spanOf({ offset, viewport, lead }: Metrics, rowHeight: number): Span {
+  const start = Math.max(0, offset + Math.min(0, lead));
+  const end = offset + viewport + Math.max(0, lead);
+  return { first: Math.floor(start / rowHeight), last: Math.ceil(end / rowHeight) - 1 };
+}
+
+// A list that builds rows only as they come into view, and asks for the next page when the row
+// `loadAheadOffset` + 1 from the end is built. Rows have one fixed height, so the rows outside
+// the built span are stood for by two spacers.
 export function PagedListView<T>({
   data,
   hasMore,
@@ -36,14 +61,33 @@ export function PagedListView<T>({
   renderRow,
   onLoadMore,
 }: Props<T>) {
-  // Ask once per list length: rebuilding the same row (after a failed page, or a page that
-  // brought nothing) must not start the same load again by itself.
-  const askedAtLength = useRef(-1);
-  const highestBuilt = useRef(-1);
   const count = data.length;
-  const listRef = useRef<FlatList<T>>(null);
-  const offset = useRef(0);
+  const listRef = useRef<ScrollView>(null);
+  // Until the list is laid out, the window's height bounds what can be in view.
+  const [metrics, setMetrics] = useState<Metrics>(() => ({
+    offset: 0,
+    viewport: Dimensions.get('window').height,
+    lead: 0,
+  }));
+  const latest = useRef(metrics);
+  const lastMove = useRef({ offset: 0, at: 0 });
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const covered = useRef(false);
+
+  // A new state only when the built span changes, not on every scroll event.
+  const moveTo = useCallback(
+    (next: Metrics) => {
+      latest.current = next;
+      setMetrics((shown) => {
+        const a = spanOf(shown, rowHeight);
+        const b = spanOf(next, rowHeight);
+        return a.first === b.first && a.last === b.last ? shown : next;
+      });
+    },
+    [rowHeight],
+  );
+
+  useEffect(() => () => clearTimeout(restTimer.current), []);
 
   // A page opened on top hides this screen; in the browser a hidden scroll box loses its
   // offset. Keep the last offset seen while on top, and put the list back there on return.
@@ -51,8 +95,8 @@ export function PagedListView<T>({
     useCallback(() => {
       if (covered.current) {
         covered.current = false;
-        const target = offset.current;
-        requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: target, animated: false }));
+        const target = latest.current.offset;
+        requestAnimationFrame(() => listRef.current?.scrollTo({ y: target, animated: false }));
       }
       return () => {
         covered.current = true;
@@ -60,74 +104,74 @@ export function PagedListView<T>({
     }, []),
   );
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!covered.current) offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
+  // A hidden list may be laid out with no height: keep what it showed.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const viewport = event.nativeEvent.layout.height;
+      if (viewport > 0) moveTo({ ...latest.current, viewport });
+    },
+    [moveTo],
+  );
 
-  const askForMore = useCallback(() => {
-    if (!hasMore || askedAtLength.current === count) return;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (covered.current) return;
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      const viewport = layoutMeasurement.height || latest.current.viewport;
+      // The speed since the list last moved: a repeated event (the browser's list sends its last
+      // offset again when a scroll ends) must not shorten the time the next move took.
+      const now = Date.now();
+      const moved = offset - lastMove.current.offset;
+      const gap = Math.min(maxGapMs, Math.max(minGapMs, now - lastMove.current.at));
+      if (moved !== 0) lastMove.current = { offset, at: now };
+      const reach = maxLeadScreens * viewport;
+      const lead = Math.max(-reach, Math.min(reach, (moved / gap) * leadTimeMs));
+      moveTo({ offset, viewport, lead });
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(() => moveTo({ ...latest.current, lead: 0 }), restMs);
+    },
+    [moveTo],
+  );
+
+  const span = spanOf(metrics, rowHeight);
+  const first = Math.min(span.first, count);
+  const last = Math.min(span.last, count - 1);
+
+  // Ask once per list length: building the same rows again (after a failed page, or a page
+  // that brought nothing) must not start the same load again by itself. A short page can leave
+  // the asking row among the rows already built: then the list asks as soon as it has grown.
+  const askedAtLength = useRef(-1);
+  useEffect(() => {
+    if (!hasMore || last < count - loadAheadOffset - 1 || askedAtLength.current === count) return;
     askedAtLength.current = count;
     onLoadMore();
-  }, [hasMore, count, onLoadMore]);
+  }, [hasMore, last, count, loadAheadOffset, onLoadMore]);
 
-  // A page of one or two documents leaves the row that asks for the next page among the rows
-  // already built, and built rows are not built again: ask here instead.
-  useEffect(() => {
-    if (highestBuilt.current >= count - loadAheadOffset - 1) askForMore();
-  }, [count, loadAheadOffset, askForMore]);
+  // One builder for the list's life, so that a change of the screen's state (a page appended,
+  // the waiting line) does not build the rows already on screen again.
+  const renderLatest = useRef(renderRow);
+  renderLatest.current = renderRow;
+  const build = useCallback((item: unknown, index: number) => renderLatest.current(item as T, index), []);
 
-  // One renderItem for the list's life, so that a change of the screen's state (a page
-  // appended, the waiting line) does not rebuild the rows already on screen.
-  const latest = useRef({ renderRow, askForMore, count, hasMore });
-  latest.current = { renderRow, askForMore, count, hasMore };
-  const build = useCallback((item: unknown, index: number) => {
-    highestBuilt.current = Math.max(highestBuilt.current, index);
-    return latest.current.renderRow(item as T, index);
-  }, []);
-  const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => {
-      const now = latest.current;
-      const row = <BuiltRow item={item} index={index} build={build} />;
-      if (index !== now.count - loadAheadOffset - 1 || !now.hasMore) return row;
-      return (
-        <>
-          {row}
-          <WhenBuilt action={now.askForMore} />
-        </>
-      );
-    },
-    [loadAheadOffset, build],
-  );
-
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
+  const rows: ReactElement[] = [];
+  for (let index = first; index <= last; index++) {
+    // Pages may overlap (a short page that was not the last is asked for again), so a
+    // document's id is not a unique key; its place in the list is.
+    rows.push(<BuiltRow key={index} item={data[index]} index={index} build={build} />);
+  }
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="report-list"
-      data={data}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      renderItem={renderItem}
-      keyExtractor={keyOfIndex}
-      getItemLayout={getItemLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={16}
-      windowSize={5}
-      removeClippedSubviews
-      ListFooterComponent={
-        loadingMore ? <LoadingMoreLine /> : loadMoreFailed ? <LoadMoreFailedNotice onRetry={onLoadMore} /> : null
-      }
-    />
+    <ScrollView ref={listRef} testID="report-list" onLayout={onLayout} onScroll={onScroll} scrollEventThrottle={16}>
+      <View style={{ height: first * rowHeight }} />
+      {rows}
+      <View style={{ height: Math.max(0, count - 1 - last) * rowHeight }} />
+      {loadingMore ? <LoadingMoreLine /> : loadMoreFailed ? <LoadMoreFailedNotice onRetry={onLoadMore} /> : null}
+    </ScrollView>
   );
 }
 
-// The list redraws every row it holds whenever its window moves; a row is only built again
-// when its document or place changes.
+// A row is only built again when its document or place changes.
 const BuiltRow = memo(function BuiltRow({
   item,
   index,
@@ -140,22 +184,9 @@ const BuiltRow = memo(function BuiltRow({
   return build(item, index);
 });
 
-// Runs its action once the row it stands beside has been built, not during the list's
-// render: the load it starts changes the screen's state.
-function WhenBuilt({ action }: { action(): void }) {
-  useEffect(action, [action]);
-  return null;
-}
-
-// Pages may overlap (a short page that was not the last is asked for again), so a
-// document's id is not a unique key; its place in the list is.
-function keyOfIndex(_: unknown, index: number): string {
-  return String(index);
-}
-
 function LoadingMoreLine() {
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="loading-more">
       <ActivityIndicator color="#F44336" />
       <Text style={styles.footerText}>Please wait loading more data</Text>
     </View>
