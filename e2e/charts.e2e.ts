@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import {
   type BrowserSession,
@@ -9,6 +12,15 @@ import {
   signIn,
   startDemoServer,
 } from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSession,
+  openSignedIn,
+  type StoredSignIn,
+  storedSignIn,
+} from './waits';
 
 const generic = 'Cannot display chart, invalid response from server, please try again later';
 const connection = 'The server cannot be contacted, make sure you have internet connection or please try again later';
@@ -24,7 +36,9 @@ const frames: [id: string, title: RegExp][] = [
 ];
 
 let server: DemoServer;
-let session: BrowserSession;
+let dbDir: string;
+let browser: BrowserSession;
+let session: BrowserSession | undefined;
 let page: Page;
 
 const frame = (id: string): Locator => page.getByTestId(id);
@@ -35,22 +49,29 @@ async function refresh(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startDemoServer();
-});
+  // A database file, so that a restarted server still knows the tokens it gave out.
+  dbDir = mkdtempSync(path.join(os.tmpdir(), 'korvel-charts-'));
+  server = await startDemoServer({ today: e2eToday, args: ['--db', path.join(dbDir, 'demo.sqlite')] });
+  browser = await launchBrowser();
+}, 120_000);
 
 afterAll(async () => {
-  await session?.close();
+  await browser?.close();
   await server?.stop();
+  if (dbDir) rmSync(dbDir, { recursive: true, force: true });
 });
 
 describe('the chart code, a chunk of its own', () => {
   it('is not loaded by the first screen, and a failed load shows the card failure text until a refresh', async () => {
-    const other = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+    const chunks: string[] = [];
+    const other = await openSession(browser.browser, {
+      viewport: { width: 412, height: 2000 },
+      watch: (p) =>
+        p.on('request', (r) => {
+          if (/\/Chart-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+        }),
+    });
     try {
-      const chunks: string[] = [];
-      other.page.on('request', (r) => {
-        if (/\/Chart-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
-      });
       await other.page.goto(server.url);
       await other.page
         .getByText('Continue', { exact: true })
@@ -64,6 +85,7 @@ describe('the chart code, a chunk of its own', () => {
       for (const [id] of frames) await other.page.getByTestId(`${id}-box`).getByText(generic).waitFor();
       expect(other.pageErrors).toEqual([]);
 
+      await firstRunHintPassed(other.page);
       await other.page.unroute(/\/Chart-[^/]*\.js$/);
       await other.page.getByLabel('Refresh', { exact: true }).first().click();
       for (const [id] of frames)
@@ -75,11 +97,31 @@ describe('the chart code, a chunk of its own', () => {
 });
 
 describe('the four chart cards against the demo server', () => {
+  let stored: StoredSignIn;
+
   beforeAll(async () => {
-    // Tall enough for the whole card list in one screenshot.
-    session = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+    stored = await storedSignIn(browser.browser, server.url);
+  }, 120_000);
+
+  // Each test on a page of its own that starts signed in; tall enough for the whole card list in one screenshot.
+  beforeEach(async () => {
+    let calls: ApiCalls | undefined;
+    session = await openSignedIn(browser.browser, server.url, stored, {
+      viewport: { width: 412, height: 2000 },
+      watch: (p) => {
+        calls = new ApiCalls(p);
+      },
+    });
     page = session.page;
-    await signIn(page);
+    await dashboardAnswered(calls!);
+  });
+
+  afterEach(async () => {
+    const errors = session?.pageErrors ?? [];
+    await session?.close();
+    session = undefined;
+    await clearFaults();
+    expect(errors).toEqual([]);
   });
 
   it('draw real figures: an SVG with drawn content inside each frame', async () => {
@@ -99,7 +141,6 @@ describe('the four chart cards against the demo server', () => {
     expect((await box('top-sales-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
     expect((await box('sales-by-category-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
     await screenshot(page, 'dashboard-charts');
-    expect(session.pageErrors).toEqual([]);
   });
 
   it('a 401 on sales against cost gives its own text; the other cards still draw', async () => {
@@ -114,9 +155,13 @@ describe('the four chart cards against the demo server', () => {
 
   it('with the server stopped, sales against cost says it cannot be contacted, the others show the generic text', async () => {
     await server.stop();
-    await refresh();
-    await box('sales-profit-card').getByText(connection).waitFor();
-    for (const [id] of frames.slice(1)) await box(id).getByText(generic).waitFor();
-    await screenshot(page, 'dashboard-server-stopped');
+    try {
+      await refresh();
+      await box('sales-profit-card').getByText(connection).waitFor();
+      for (const [id] of frames.slice(1)) await box(id).getByText(generic).waitFor();
+      await screenshot(page, 'dashboard-server-stopped');
+    } finally {
+      await server.restart();
+    }
   });
 });

@@ -232,6 +232,15 @@ export const mainPageShown = (page: Page) =>
   page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
 
 /**
+ * After the first sign-in of a browser: the first-run hint has been shown and has gone again
+ * (while it is up it takes the first touch for itself).
+ */
+export async function firstRunHintPassed(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('firstRun') === 'false', undefined, { timeout: 30_000 });
+  await page.getByTestId('coach-mark').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+/**
  * Signs in once on a page of its own and keeps what the app stored, once the first-run hint has
  * been had (so that no later page is covered by it).
  */
@@ -240,9 +249,7 @@ export async function storedSignIn(browser: Browser, url: string): Promise<Store
   try {
     await session.page.goto(url);
     await signIn(session.page);
-    await session.page.waitForFunction(() => localStorage.getItem('firstRun') === 'false', undefined, {
-      timeout: 30_000,
-    });
+    await firstRunHintPassed(session.page);
     return await session.context.storageState();
   } finally {
     await session.close();
