@@ -60,7 +60,10 @@ export type DemoServerOptions = {
 const serverEntry = path.join(rootDir, 'server', 'main.ts');
 let currentServerUrl = `http://${e2eHost}`;
 
-// A detached server outlives a run that ends without stop() (a crash, Ctrl-C, a CI timeout): end the ones still running.
+// A detached server outlives a run that ends without stop() (a crash, Ctrl-C, a CI timeout). Each
+// holds a pipe from this process as its stdin and ends when that closes, which also covers a runner
+// killed outright (Jest's sandboxed \`process\` never sees the signals below); the handlers end the
+// ones still running where they do fire (the benches).
 const liveServers = new Set<number>();
 const endLiveServers = () => {
   for (const pid of liveServers) {
@@ -96,8 +99,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     new Promise<void>((resolve, reject) => {
       const proc = spawn(path.join(rootDir, 'node_modules', '.bin', 'tsx'), args, {
         cwd: rootDir,
-        env: { ...process.env, ...options.env },
-        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, ...options.env, DEMO_END_WITH_STDIN: '1' },
+        stdio: ['pipe', 'pipe', 'pipe'],
         detached: true, // its own process group, so that stop() ends tsx and the node it starts
       });
       child = proc;

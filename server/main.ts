@@ -23,6 +23,11 @@ export async function serve(options: ServerOptions): Promise<RunningServer> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a test run that holds our stdin: end with it, however it ended.
+  if (process.env.DEMO_END_WITH_STDIN === '1') {
+    process.stdin.once('end', stop);
+    process.stdin.resume();
+  }
   return server;
 }
 
