@@ -140,3 +140,34 @@ describe('signed in', () => {
     await mainPage().waitFor({ timeout: 30_000 });
   });
 });
+
+describe("the demo server's limit on failed sign-ins", () => {
+  /** A wrong password for the demo account, from Node; the answer's status. */
+  const failSignIn = async (): Promise<number> => {
+    const client = `${process.env.OAUTH_CLIENT_ID || 'korvel-mgrapp'}:${process.env.OAUTH_CLIENT_SECRET || 'demo-client-secret'}`;
+    const res = await fetch(`${server.url}${tokenPath}`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Basic ${Buffer.from(client).toString('base64')}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ grant_type: 'password', username: demoAccount.email, password: 'wrong' }).toString(),
+    });
+    await res.arrayBuffer();
+    return res.status;
+  };
+
+  it('shows its 429 as wrong credentials, even for the right password', async () => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Logout', { exact: true }).click();
+    await emailField().waitFor();
+    let status = 0;
+    for (let i = 0; i < 50 && status !== 429; i++) status = await failSignIn();
+    expect(status).toBe(429);
+    const answer = page.waitForResponse((r) => pathOf(r.url()) === tokenPath && r.request().method() === 'POST');
+    await login();
+    expect((await answer).status()).toBe(429);
+    await expectDialog(invalidLogin);
+    await emailField().waitFor();
+  });
+});
