@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { setServerHostForTesting } from '@/api/http';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 import { basicHeader, startTestServer, type TestServer } from './test/serverFixture';
 
 // config.ts reads its settings through Expo's env module, which the node project does not transform.

@@ -1,8 +1,8 @@
 import { API } from '@/api/API';
 import { setServerHostForTesting } from '@/api/http';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 import { startTestServer, type TestServer } from './test/serverFixture';
 
 // The dashboard figures, worked out again here from the raw document and line rows, in plain

@@ -3,10 +3,10 @@ import { ApiException } from '@/api/ApiException';
 import { base64, setServerHostForTesting, utf8Bytes } from '@/api/http';
 import { ParseError } from '@/api/json';
 import { clientId, clientSecret } from '@/config';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 import {
   categoryJson,
   devInfoJson,

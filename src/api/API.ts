@@ -21,6 +21,7 @@ import {
 } from '@/api/http';
 import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/api/json';
 import { clientId, clientSecret } from '@/config';
+import { log } from '@/log';
 import type { DateTime } from '@/model/DateTime';
 import { GoodsIssuePage } from '@/model/GoodsIssue';
 import { GoodsReceiptPage } from '@/model/GoodsReceipt';
@@ -33,7 +34,6 @@ import { SalesProfit } from '@/model/SalesProfit';
 import { Store } from '@/model/Store';
 import { TopSales } from '@/model/TopSales';
 import { User } from '@/model/User';
-import { log } from '@/platform/log';
 import type { TransportAnswer } from '@/platform/transport';
 
 /** Period and store of a dashboard call (the current filter's startDate, endDate and store). */

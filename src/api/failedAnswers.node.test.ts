@@ -4,10 +4,10 @@ import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { setServerHostForTesting, setTransportForTesting } from '@/api/http';
 import { ParseError } from '@/api/json';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 import { createTransport } from '@/platform/transport';
 import { devInfoJson, performanceJson, salesPageJson, stockPageJson, userJson } from '@/test/apiFixtures';
 

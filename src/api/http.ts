@@ -1,7 +1,7 @@
 import { ApiException } from '@/api/ApiException';
 import { schemeFor, serverHost } from '@/config';
+import { log } from '@/log';
 import type { DateTime } from '@/model/DateTime';
-import { log } from '@/platform/log';
 import { transport as platformTransport, type Transport, type TransportAnswer } from '@/platform/transport';
 
 // The rules every server call shares: address, query, headers, status, body. No retry, no cache.

@@ -9,6 +9,7 @@ import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
 import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
 import { SalesProfitCard } from '@/dashboard/SalesProfitCard';
 import { TopSalesCard } from '@/dashboard/TopSalesCard';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
@@ -17,7 +18,6 @@ import { SalesCategory } from '@/model/SalesCategory';
 import { SalesProfit } from '@/model/SalesProfit';
 import { TopSales } from '@/model/TopSales';
 import { User } from '@/model/User';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
 

@@ -7,9 +7,9 @@ import {
   salesProfitFailureText,
   unexpectedFailureText,
 } from '@/dashboard/salesProfitFailureText';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 
 // The config module reads build-time settings through Expo's env module, an ES module that the
 // plain node project does not transform.

@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { ApiException } from '@/api/ApiException';
 import { ChartFrame, cardFailureText, noSalesText } from '@/dashboard/ChartFrame';
 import { useCardData } from '@/dashboard/useCardData';
+import { setLogSink } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
 

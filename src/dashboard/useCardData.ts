@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { useFilterModel, useFilterVersion } from '@/model/FilterModelProvider';
-import { log } from '@/platform/log';
 import { getAccessToken } from '@/platform/preferences';
 
 /** What a dashboard card shows: its fetch under way, failed, or done. */

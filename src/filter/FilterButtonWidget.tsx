@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/log';
 import { useFilterModel } from '@/model/FilterModelProvider';
-import { log } from '@/platform/log';
 import { formatPeriod } from '@/ui/format';
 import { FilterIcon } from '@/ui/icons';
 import { theme } from '@/ui/theme';

@@ -9,9 +9,9 @@ import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { Store } from '@/model/Store';
+import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
 import { preferences } from '@/platform/preferences';
-import type { ScreenProps } from '@/shell/routes';
 import { resetPreferences } from '@/test/preferences';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
 

@@ -6,9 +6,9 @@ import { SaveActionWidget } from '@/filter/SaveActionWidget';
 import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
 import { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
+import { settleResult } from '@/navigation/pageResult';
+import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
-import { settleResult } from '@/shell/pageResult';
-import type { ScreenProps } from '@/shell/routes';
 import { CloseIcon } from '@/ui/icons';
 import { theme } from '@/ui/theme';
 

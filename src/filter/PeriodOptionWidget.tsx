@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
@@ -12,7 +13,6 @@ import {
   startPickRefusal,
 } from '@/model/period';
 import { datePicker } from '@/platform/datePicker';
-import { log } from '@/platform/log';
 import { formatDate, formatPeriod } from '@/ui/format';
 import { theme } from '@/ui/theme';
 import { Util } from '@/ui/Util';

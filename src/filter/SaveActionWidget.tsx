@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
 import { customRangeRefusal } from '@/model/period';
-import { log } from '@/platform/log';
 import { Util } from '@/ui/Util';
 
 type Props = {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
+import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
 import { DialogHost } from '@/ui/DialogHost';

@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { API } from '@/api/API';
+import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
-import { log } from '@/platform/log';
 import { getAccessToken } from '@/platform/preferences';
 import { ErrorIcon, FilterIcon } from '@/ui/icons';
 import { theme } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { FilterPageResult } from '@/filter/FilterPage';
-import { openForResult } from '@/shell/pageResult';
+import { openForResult } from '@/navigation/pageResult';
 
 /** Opens the filter page on top; yields "Save", "Cancel" or undefined (system back). */
 export function openFilterPage(navigation: NavigationProp<ParamListBase>): Promise<FilterPageResult | undefined> {

@@ -1,9 +1,9 @@
+import { setLogSink } from '@/log';
 import { clock, setClockForTesting } from '@/model/clock';
 import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { Store } from '@/model/Store';
-import { setLogSink } from '@/platform/log';
 
 const now = DateTime.parse('2026-12-19T15:20:10.123456');
 

@@ -1,8 +1,8 @@
+import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
 import { applyPeriod, type PeriodKey } from '@/model/period';
 import { Store } from '@/model/Store';
-import { log } from '@/platform/log';
 
 export type { PeriodKey } from '@/model/period';
 

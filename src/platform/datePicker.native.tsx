@@ -1,8 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isDayWithin, startOfDay } from '@/model/calendarDay';
 import { DateTime } from '@/model/DateTime';
-import { isDayWithin, startOfDay } from '@/platform/calendarDay';
 import type { DatePicker, DatePickRequest } from '@/platform/datePicker';
 import { currentPick, openPick, subscribePick } from '@/platform/pendingDatePick';
 

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dayText, isDayWithin, parseDayText } from '@/model/calendarDay';
 import type { DateTime } from '@/model/DateTime';
-import { dayText, isDayWithin, parseDayText } from '@/platform/calendarDay';
 import type { DatePicker, DatePickRequest } from '@/platform/datePicker';
 import { currentPick, openPick, subscribePick } from '@/platform/pendingDatePick';
 

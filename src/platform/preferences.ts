@@ -1,5 +1,5 @@
+import { log } from '@/log';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
-import { log } from '@/platform/log';
 import { type PreferenceStorage, preferenceStorage } from '@/platform/preferenceStorage';
 
 export type BoolKey = 'logIn' | 'introDisplayed' | 'firstRun';

@@ -1,4 +1,4 @@
-import { log, setLogSink } from '@/platform/log';
+import { log, setLogSink } from '@/log';
 import type { PushMessage } from '@/platform/push';
 import { pushClient } from '@/platform/push';
 
@@ -140,7 +140,7 @@ describe('push client on a phone without push services', () => {
       throw new Error('Native module NativeRNFBTurboApp is not registered.');
     });
     const freshLines: string[] = [];
-    (require('@/platform/log') as typeof import('@/platform/log')).setLogSink((line) => freshLines.push(line));
+    (require('@/log') as typeof import('@/log')).setLogSink((line) => freshLines.push(line));
     const { pushClient: fresh } = require('@/platform/push') as typeof import('@/platform/push');
     await expect(fresh.getToken()).rejects.toThrow('not registered');
     fresh.configure(handlers);

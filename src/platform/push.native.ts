@@ -1,5 +1,5 @@
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { log } from '@/platform/log';
+import { log } from '@/log';
 import type { PushClient, PushHandlers, PushMessage } from './push';
 import { guardPushClient } from './pushGuard';
 

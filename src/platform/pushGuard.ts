@@ -1,4 +1,4 @@
-import { log } from '@/platform/log';
+import { log } from '@/log';
 import type { PushClient } from '@/platform/push';
 
 function errorText(error: unknown): string {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deadlineSetting } from '@/config';
-import { setLogSink } from '@/platform/log';
+import { setLogSink } from '@/log';
 import { createTransport } from '@/platform/transport';
 
 // The config module reads build-time settings through Expo's env module, an ES module that the

@@ -1,5 +1,5 @@
 import { requestDeadlineMs } from '@/config';
-import { log } from '@/platform/log';
+import { log } from '@/log';
 
 // The HTTP transport: one request, and a deadline for its whole answer. iOS ends a request that
 // gets no data within 60 s by itself; the web and Android clients would wait for ever, so the

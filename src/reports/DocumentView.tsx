@@ -1,8 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ViewCard, viewText } from '@/reports/ViewParts';
-import type { RootStackParamList } from '@/shell/routes';
 
 type Props<L> = {
   navigation: NativeStackNavigationProp<RootStackParamList>;

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
+import { setLogSink } from '@/log';
 import { GoodsIssue } from '@/model/GoodsIssue';
 import { GoodsReceipt } from '@/model/GoodsReceipt';
 import { Sales } from '@/model/Sales';
 import { User } from '@/model/User';
-import { setLogSink } from '@/platform/log';
 import { GIViewPage } from '@/reports/GIViewPage';
 import { GRViewPage } from '@/reports/GRViewPage';
 import { SalesViewPage } from '@/reports/SalesViewPage';

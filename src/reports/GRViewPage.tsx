@@ -1,5 +1,5 @@
+import type { ScreenProps } from '@/navigation/routes';
 import { InventoryViewPage } from '@/reports/InventoryViewPage';
-import type { ScreenProps } from '@/shell/routes';
 
 export function GRViewPage({ navigation, route }: ScreenProps<'gr-view'>) {
   const { document, user } = route.params;

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GoodsIssue, GoodsIssueLine } from '@/model/GoodsIssue';
 import type { GoodsReceipt, GoodsReceiptLine } from '@/model/GoodsReceipt';
 import type { User } from '@/model/User';
+import type { RootStackParamList } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
-import type { RootStackParamList } from '@/shell/routes';
 
 type Props = {
   navigation: NativeStackNavigationProp<RootStackParamList>;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { SalesLine } from '@/model/Sales';
+import type { ScreenProps } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
-import type { ScreenProps } from '@/shell/routes';
 
 /** One sales document in full; it reads nothing from the server. */
 export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) {

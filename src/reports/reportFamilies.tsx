@@ -1,11 +1,12 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 import { API } from '@/api/API';
+import { log } from '@/log';
 import type { GoodsIssue } from '@/model/GoodsIssue';
 import type { GoodsReceipt } from '@/model/GoodsReceipt';
 import type { Sales } from '@/model/Sales';
 import type { User } from '@/model/User';
-import { log } from '@/platform/log';
+import type { RootStackParamList } from '@/navigation/routes';
 import {
   GIRefreshButton,
   GRRefreshButton,
@@ -15,7 +16,6 @@ import {
 import { type ReportDocument, ReportRow } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
 import type { ReportSource } from '@/reports/useReportState';
-import type { RootStackParamList } from '@/shell/routes';
 
 export type ReportNavigation = NativeStackNavigationProp<RootStackParamList>;
 

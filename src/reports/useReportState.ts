@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageArgs } from '@/api/API';
+import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
-import { log } from '@/platform/log';
 import { getAccessToken } from '@/platform/preferences';
 
 export const pageSize = 20;

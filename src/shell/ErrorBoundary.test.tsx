@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setLogSink } from '@/platform/log';
+import { setLogSink } from '@/log';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 import { DialogHost } from '@/ui/DialogHost';
 

@@ -1,11 +1,11 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
-import { log } from '@/platform/log';
+import { log } from '@/log';
 import { getPackageInfo } from '@/platform/packageInfo';
 import { dialogTitle } from '@/shell/messages';
 import { SplashLayout, unexpectedErrorText } from '@/shell/SplashScreen';
-import { textForm } from '@/shell/textForm';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
+import { textForm } from '@/ui/textForm';
 import { Util } from '@/ui/Util';
 
 type Props = { children: ReactNode };

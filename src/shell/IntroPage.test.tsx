@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setLogSink } from '@/platform/log';
+import { setLogSink } from '@/log';
+import { openForResult } from '@/navigation/pageResult';
 import { isAndroid } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
 import { IntroPage } from '@/shell/IntroPage';
-import { openForResult } from '@/shell/pageResult';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
 
 jest.mock('@/platform/urlOpener', () => ({ urlOpener: { canLaunch: jest.fn(), launch: jest.fn() } }));

@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { companionAppId, websiteAddress } from '@/config';
-import { log } from '@/platform/log';
+import { log } from '@/log';
+import { settleResult } from '@/navigation/pageResult';
+import type { ScreenProps } from '@/navigation/routes';
 import { isAndroid } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
-import { settleResult } from '@/shell/pageResult';
-import type { ScreenProps } from '@/shell/routes';
-import { textForm } from '@/shell/textForm';
 import { images } from '@/ui/images';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RaisedButton } from '@/ui/RaisedButton';
+import { textForm } from '@/ui/textForm';
 
 async function _launchURL(url: string): Promise<void> {
   if (!(await urlOpener.canLaunch(url))) throw new Error(`Could not launch ${url}`);

@@ -1,8 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
+import { setLogSink } from '@/log';
 import { User } from '@/model/User';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';

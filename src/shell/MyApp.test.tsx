@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { API } from '@/api/API';
+import { setLogSink } from '@/log';
 import { HourlySales } from '@/model/HourlySales';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { SalesCategory } from '@/model/SalesCategory';
@@ -8,7 +9,6 @@ import { SalesProfit } from '@/model/SalesProfit';
 import { TopSales } from '@/model/TopSales';
 import { User } from '@/model/User';
 import { deviceIdChannel } from '@/platform/deviceId';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import type { PushClient } from '@/platform/push';
 import { MyApp } from '@/shell/MyApp';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
+import { setLogSink } from '@/log';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { User } from '@/model/User';
 import { deviceIdChannel } from '@/platform/deviceId';
-import { setLogSink } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { IntroPage } from '@/shell/IntroPage';
 import { SplashScreen } from '@/shell/SplashScreen';

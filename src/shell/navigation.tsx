@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MainPage } from '@/dashboard/MainPage';
 import { FilterPage } from '@/filter/FilterPage';
+import type { RootStackParamList } from '@/navigation/routes';
 import { GIReportPage } from '@/reports/GIReportPage';
 import { GIViewPage } from '@/reports/GIViewPage';
 import { GRReportPage } from '@/reports/GRReportPage';
@@ -10,7 +11,6 @@ import { SalesReportPage } from '@/reports/SalesReportPage';
 import { SalesViewPage } from '@/reports/SalesViewPage';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
-import type { RootStackParamList } from '@/shell/routes';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { theme } from '@/ui/theme';
 

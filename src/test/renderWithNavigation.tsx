@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
-import type { RootStackParamList, RouteName, ScreenProps } from '@/shell/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
 import { DialogHost } from '@/ui/DialogHost';
 
 // Renders one screen of the root stack inside a real navigation container, with the

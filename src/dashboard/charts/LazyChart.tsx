@@ -2,7 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { cardFailureText } from '@/dashboard/ChartFrame';
 import type { ChartProps } from '@/dashboard/charts/chartOption';
-import { log } from '@/platform/log';
+import { log } from '@/log';
 import { Progress } from '@/ui/Progress';
 
 type ChartComponent = ComponentType<ChartProps>;

@@ -1,7 +1,7 @@
-import { log } from '@/platform/log';
+import { log } from '@/log';
 import { type PushClient, pushClient } from '@/platform/push';
 import { guardPushClient } from '@/platform/pushGuard';
-import { textForm } from '@/shell/textForm';
+import { textForm } from '@/ui/textForm';
 
 /**
  * Installs the three message handlers; each only writes its line to the log. A push client

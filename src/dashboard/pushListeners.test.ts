@@ -1,5 +1,5 @@
-import { setLogSink } from '@/platform/log';
-import { firebaseCloudMessagingListeners } from '@/shell/pushListeners';
+import { firebaseCloudMessagingListeners } from '@/dashboard/pushListeners';
+import { setLogSink } from '@/log';
 import { fakePushClient, fakePushState, resetFakePush } from '@/test/fakePushClient';
 
 jest.mock('@/platform/push', () => ({ pushClient: require('@/test/fakePushClient').fakePushClient }));
