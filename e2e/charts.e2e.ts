@@ -16,6 +16,7 @@ import {
   ApiCalls,
   dashboardAnswered,
   e2eToday,
+  firstRunHintPassed,
   openSession,
   openSignedIn,
   type StoredSignIn,

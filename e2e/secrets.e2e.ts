@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { clientId, clientSecret } from '@/config';
 import { type BrowserSession, type DemoServer, demoAccount, launchBrowser, signIn, startDemoServer } from './harness';
+import { firstRunHintPassed, until } from './waits';
 
 // The settings module reads the EXPO_PUBLIC_* variables the export was built with through Expo's env module.
 jest.mock('expo/virtual/env', () => jest.requireActual('../jest/virtualEnv'));
@@ -26,10 +27,8 @@ const readStorage = (p: Page) =>
 const served = (pattern: RegExp) => server.log().filter((line) => pattern.test(line));
 
 // The registration and the sign-out notice are not waited for by the app: wait for the server to see them.
-async function waitForServed(pattern: RegExp, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (served(pattern).length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
-  expect(served(pattern)).not.toHaveLength(0);
+async function waitForServed(pattern: RegExp): Promise<void> {
+  await until(`${pattern} in the server's log`, () => served(pattern).length > 0, 15_000);
 }
 
 async function dashboardDrawn(): Promise<void> {
@@ -59,6 +58,8 @@ beforeAll(async () => {
   // The server's tokens are random: the one the app stored is the token canary.
   accessToken = JSON.parse((await page.evaluate(() => localStorage.getItem('accessToken'))) ?? '""');
   storageSignedIn = await readStorage(page);
+  // The first-run hint takes the first touch while it is up.
+  await firstRunHintPassed(page);
 
   // The filter page: a new period, then the dashboard again.
   await page.getByTestId('filter_key').last().click();
