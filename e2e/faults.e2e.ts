@@ -175,7 +175,8 @@ const faultKinds: FaultKind[] = [
     make: (row, real) => ({ body: JSON.stringify(row.wrongKind(real)) }),
   },
   { fault: 'a dropped connection', effect: 'connection', make: () => ({ drop: true }) },
-  // Held long enough for the server to be stopped while the call is under way.
+  // Held, so that the server is stopped while the call is under way: whether the request has
+  // reached it by then or not, the app sees a connection that failed.
   { fault: 'the server stopped', effect: 'connection', stopsServer: true, make: () => ({ delayMs: 3000 }) },
   { fault: 'a 5-second delay', effect: 'slow', make: () => ({ delayMs: 5000 }) },
   {
@@ -195,7 +196,8 @@ const casesAt = (place: Place) => cases.filter((c) => c.row.place === place);
 /** How one place of the app is driven: what makes the call, and what the screen shows. */
 type Driver = {
   page(): Page;
-  prepare?(c: Case): Promise<void>;
+  /** Brings the page to the screen a case starts from, unless it is there already. */
+  prepare(c: Case): Promise<void>;
   trigger(c: Case): Promise<void>;
   failure(c: Case, outcome: Outcome): Promise<void>;
   waiting(c: Case): Promise<void>;
@@ -205,6 +207,7 @@ type Driver = {
 };
 
 let server: DemoServer;
+let serverStopped = false;
 let dbDir: string;
 let signedIn: BrowserSession;
 const answers = new Map<string, unknown>();
@@ -244,7 +247,7 @@ async function noMojibake(page: Page): Promise<void> {
 
 async function runCase(driver: Driver, c: Case): Promise<void> {
   const page = driver.page();
-  await driver.prepare?.(c);
+  await driver.prepare(c);
   const { row, kind } = c;
   const isCall = (url: string) => pathOf(url) === row.path;
   await setFault(row.path, kind.make(row, row.answer ? answers.get(row.answer) : undefined));
@@ -255,7 +258,7 @@ async function runCase(driver: Driver, c: Case): Promise<void> {
   await requested;
   const requestedAt = Date.now();
   if (kind.stopsServer) {
-    await page.waitForTimeout(300);
+    serverStopped = true;
     await server.stop();
   }
 
@@ -287,9 +290,26 @@ async function runCase(driver: Driver, c: Case): Promise<void> {
   expect(normalise(await page.locator('body').innerText())).not.toBe('');
   if (failed) await screenshot(page, `fault-${row.place}-${c.title}`);
 
-  if (kind.stopsServer) await server.restart();
+  if (kind.stopsServer) await restartServer();
   await clearFaults();
   await driver.recover(c, failed);
+}
+
+async function restartServer(): Promise<void> {
+  await server.restart();
+  serverStopped = false;
+}
+
+/** Nothing on top of the signed-in dashboard: as a case leaves it, or else after a fresh start. */
+async function atDashboard(page: Page): Promise<void> {
+  const clean =
+    (await visible(page.getByTestId('card-list')).count()) > 0 &&
+    (await page.getByTestId('report-list').count()) === 0 &&
+    (await page.getByRole('dialog').count()) === 0 &&
+    (await page.getByText('Save', { exact: true }).count()) === 0;
+  if (clean) return;
+  await page.goto(server.url);
+  await mainPage(page).waitFor({ timeout: 30_000 });
 }
 
 beforeAll(async () => {
@@ -329,7 +349,10 @@ afterAll(async () => {
   if (dbDir) rmSync(dbDir, { recursive: true, force: true });
 });
 
-afterEach(() => {
+// A case that failed half-way leaves no fault and no stopped server to the next.
+afterEach(async () => {
+  if (serverStopped) await restartServer();
+  await clearFaults();
   expect(signedIn.pageErrors).toEqual([]);
 });
 
@@ -337,6 +360,7 @@ describe('start-up', () => {
   const page = () => signedIn.page;
   const driver: Driver = {
     page,
+    prepare: () => atDashboard(page()),
     trigger: async () => {
       await page().reload();
     },
@@ -398,6 +422,14 @@ describe('sign-in', () => {
 
   const driver: Driver = {
     page,
+    // The login page with no dialog on it; else a fresh install again.
+    prepare: async () => {
+      if ((await emailField(page()).isVisible()) && (await page().getByRole('dialog').count()) === 0) return;
+      await page().evaluate(() => localStorage.clear());
+      await page().goto(server.url);
+      await page().getByText('Continue', { exact: true }).click({ timeout: 20_000 });
+      await emailField(page()).waitFor();
+    },
     trigger: login,
     failure: async (_c, outcome) => {
       if (typeof outcome === 'object' && 'dialog' in outcome) await expectDialog(page(), outcome.dialog);
@@ -440,6 +472,7 @@ describe('store chooser', () => {
 
   const driver: Driver = {
     page,
+    prepare: () => atDashboard(page()),
     trigger: openFilter,
     failure: async () => {
       const failedChooser = page().getByTestId('stores-failed');
@@ -489,6 +522,10 @@ describe('dashboard card', () => {
 
   const driver: Driver = {
     page,
+    prepare: async () => {
+      await atDashboard(page());
+      await Promise.all(cardIds.map(drawn));
+    },
     trigger: refresh,
     failure: async (c, outcome) => {
       if (typeof outcome !== 'object' || !('text' in outcome)) throw new Error('a card failure is a text');
@@ -523,7 +560,6 @@ describe('dashboard card', () => {
 
 describe('report', () => {
   const page = () => signedIn.page;
-  let openReport: string | undefined;
   const rows = () => visible(page().getByTestId('report-row'));
   const refresh = () => visible(page().getByLabel('Refresh', { exact: true })).click();
   const goBack = async () => {
@@ -536,20 +572,25 @@ describe('report', () => {
   };
 
   afterAll(async () => {
-    if (openReport) await goBack();
+    if ((await page().getByTestId('report-list').count()) > 0) await goBack();
   });
 
   const driver: Driver = {
     page,
+    // The report with its rows and nothing on top; else it is opened from a clean dashboard.
     prepare: async (c) => {
       const [entry, group] = c.row.report!;
-      if (openReport === entry) return;
-      if (openReport) await goBack();
+      const shown =
+        (await visible(page().getByRole('heading', { name: entry, exact: true })).count()) > 0 &&
+        (await rows().count()) > 0 &&
+        (await page().getByRole('dialog').count()) === 0;
+      if (shown) return;
+      if ((await page().getByTestId('report-list').count()) > 0) await goBack();
+      await atDashboard(page());
       await page().getByLabel('Open navigation menu').click();
       if (group) await page().getByText(group, { exact: true }).click();
       await page().getByText(entry, { exact: true }).click();
       await rows().waitFor({ timeout: 20_000 });
-      openReport = entry;
     },
     trigger: refresh,
     failure: async (_c, outcome) => {

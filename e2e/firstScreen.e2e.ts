@@ -1,4 +1,5 @@
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
+import { until } from './waits';
 
 let server: DemoServer;
 let session: BrowserSession;
@@ -20,5 +21,6 @@ it('loads the exported app in Chromium and shows the splash screen without page 
   expect(await page.title()).toBe('Korvel PRO Analytics');
   await screenshot(page, 'first-screen');
   expect(pageErrors).toEqual([]);
-  expect(server.log().some((line) => /GET \/\s.*200/.test(line))).toBe(true);
+  // The server writes its log line once the answer is out: it may reach this process a little later.
+  await until('the start page in the server log', () => server.log().some((line) => /GET \/\s.*200/.test(line)));
 });
