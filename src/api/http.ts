@@ -1,6 +1,7 @@
 import { ApiException } from '@/api/ApiException';
 import { schemeFor, serverHost } from '@/config';
 import { log } from '@/log';
+import { dayText } from '@/model/calendarDay';
 import type { DateTime } from '@/model/DateTime';
 import { transport as platformTransport, type Transport, type TransportAnswer } from '@/platform/transport';
 
@@ -74,7 +75,7 @@ export function encodeComponent(value: string): string {
 
 /** "yyyy-MM-dd" from the value's own calendar fields; the time of day is dropped. */
 export function queryDate(d: DateTime): string {
-  return `${String(d.year).padStart(4, '0')}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}`;
+  return dayText(d);
 }
 
 export const acceptJson: Header = ['Accept', 'application/json'];

@@ -1,12 +1,13 @@
 import { DateTime } from '@/model/DateTime';
 
-// Calendar days as the pickers see them: a local date at 00:00, compared without the time.
+// Calendar days: the one "yyyy-MM-dd" writing of a date that every screen shows and every query
+// sends, and the local days at 00:00 that the pickers work in, compared without the time.
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
 }
 
-/** "yyyy-MM-dd" of the value's own calendar fields. */
+/** "yyyy-MM-dd" of the value's own calendar fields (UTC fields for a UTC value); the time of day is dropped. */
 export function dayText(d: DateTime): string {
   return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
 }

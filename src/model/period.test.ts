@@ -1,6 +1,8 @@
 /**
  * @jest-environment ./src/test/berlinTimeEnvironment.js
  */
+
+import { dayText } from '@/model/calendarDay';
 import { DateTime } from '@/model/DateTime';
 import {
   applyPeriod,
@@ -14,12 +16,11 @@ import {
   saveRefusal,
   startPickRefusal,
 } from '@/model/period';
-import { formatDate } from '@/ui/format';
 
 const at = (y: number, mo: number, d: number, h: number, mi: number) => DateTime.local(y, mo, d, h, mi, 30, 123);
 /** Local wall-clock fields, to compare with what the user sees. */
 const wall = (dt: DateTime) =>
-  `${formatDate(dt)} ${String(dt.hour).padStart(2, '0')}:${String(dt.minute).padStart(2, '0')}`;
+  `${dayText(dt)} ${String(dt.hour).padStart(2, '0')}:${String(dt.minute).padStart(2, '0')}`;
 
 it('runs in a zone with daylight saving time', () => {
   expect([new Date(2026, 0, 15).getTimezoneOffset(), new Date(2026, 6, 15).getTimezoneOffset()]).toEqual([-60, -120]);

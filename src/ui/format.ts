@@ -1,3 +1,4 @@
+import { dayText } from '@/model/calendarDay';
 import type { DateTime } from '@/model/DateTime';
 
 // The en-US number format, built here rather than from Intl so that it never depends on the
@@ -68,11 +69,9 @@ export function formatPercent(value: number): string {
   return `${formatDecimal(value, 2)} %`;
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
 /** "yyyy-MM-dd" of the value's own calendar fields (UTC fields for a UTC value). */
 export function formatDate(d: DateTime): string {
-  return `${pad(d.year, 4)}-${pad(d.month, 2)}-${pad(d.day, 2)}`;
+  return dayText(d);
 }
 
 /** "start to end", each date "yyyy-MM-dd". */
