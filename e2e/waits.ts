@@ -11,14 +11,11 @@ export const e2eNow = new Date(`${e2eToday}T12:00:00`);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of a moment on this machine's calendar, as the app writes dates. */
-export function localDay(d: Date): string {
+function localDay(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 const dayMs = 86_400_000;
-
-/** The query of the 30 days up to e2eToday, for all stores: answers read from Node with it match the seeded days. */
-export const recentQuery = `start=${localDay(new Date(e2eNow.getTime() - 29 * dayMs))}&end=${e2eToday}&storeid=0`;
 
 /** The start and end dates a rolling period of `days` days shows on e2eToday (the app subtracts elapsed time). */
 export function rollingPeriod(days: number): { start: string; end: string } {
