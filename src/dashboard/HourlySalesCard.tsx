@@ -3,6 +3,7 @@ import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { hourlyOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
+import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { HourlySales } from '@/model/HourlySales';
@@ -27,7 +28,7 @@ export function HourlySalesCard({ user }: { user: User }) {
   return (
     <ChartFrame
       testID="hourly-sales-card"
-      title={`Sales By Hour  (${user.company.configuration.currency})`}
+      title={dashboardTexts.hourlySalesTitle(user.company.configuration.currency)}
       state={state}
       renderContent={_buildHourlySalesGraph}
     />

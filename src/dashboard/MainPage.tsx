@@ -18,6 +18,7 @@ import { firebaseCloudMessagingListeners } from '@/dashboard/pushListeners';
 import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
 import { SalesProfitCard } from '@/dashboard/SalesProfitCard';
 import { TopSalesCard } from '@/dashboard/TopSalesCard';
+import { dashboardTexts } from '@/dashboard/texts';
 import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { RefreshButton } from '@/filter/RefreshButton';
@@ -30,9 +31,9 @@ import type { RouteName, ScreenProps } from '@/navigation/routes';
 import { clearSignIn, getAccessToken, preferences, readDeviceInfo } from '@/platform/preferences';
 import { ChevronDownIcon, ChevronUpIcon, LogoutIcon, MenuIcon, NotificationIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 
-export const appBarTitle = 'Korvel POS Analytics';
 const hintDelayMs = 2000;
 const hintDurationMs = 3000;
 const hintBackdrop = 0xb2212121;
@@ -87,7 +88,7 @@ export function MainPage({ navigation, route }: ScreenProps<'main'>) {
           <MainDrawer {...props} user={user} rootNavigation={rootNavigation} onLogout={signOut} />
         )}
         screenOptions={{
-          title: appBarTitle,
+          title: uiTexts.appTitle,
           headerStyle: { backgroundColor: theme.primary },
           headerTintColor: '#FFFFFF',
           headerTitleStyle: { color: '#FFFFFF' },
@@ -110,7 +111,7 @@ function MenuButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Open navigation menu"
+      accessibilityLabel={dashboardTexts.openMenu}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       style={styles.menuButton}
       hitSlop={8}
@@ -181,7 +182,7 @@ async function showCoachMarkFilter(
     markShape: 'rectangle',
     duration: hintDurationMs,
     children: (
-      <Text style={[styles.hint, { top: markRect.y + markRect.height + 15 }]}>Tap here to filter your data</Text>
+      <Text style={[styles.hint, { top: markRect.y + markRect.height + 15 }]}>{dashboardTexts.filterHint}</Text>
     ),
   });
 }
@@ -215,27 +216,35 @@ function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerPr
       </View>
       <Text style={styles.company}>{user.company.name}</Text>
       <View style={styles.divider} />
-      <DrawerEntry label="Sales Report" icon={<ReceiptIcon />} onPress={() => openReport('sales-report')} />
+      <DrawerEntry label={uiTexts.salesReport} icon={<ReceiptIcon />} onPress={() => openReport('sales-report')} />
       <DrawerEntry
-        label="Inventory Report"
+        label={dashboardTexts.inventoryReport}
         icon={inventoryOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
         expanded={inventoryOpen}
         onPress={() => setInventoryOpen((open) => !open)}
       />
       {inventoryOpen ? (
         <View style={styles.group}>
-          <DrawerEntry label="Goods Receipt Report" icon={<AddToListIcon />} onPress={() => openReport('gr-report')} />
           <DrawerEntry
-            label="Goods Issue Report"
+            label={uiTexts.goodsReceiptReport}
+            icon={<AddToListIcon />}
+            onPress={() => openReport('gr-report')}
+          />
+          <DrawerEntry
+            label={uiTexts.goodsIssueReport}
             icon={<RemoveFromQueueIcon />}
             onPress={() => openReport('gi-report')}
           />
         </View>
       ) : null}
       <View style={styles.divider} />
-      <DrawerEntry label="Notification" icon={<NotificationIcon />} onPress={() => navigation.closeDrawer()} />
+      <DrawerEntry
+        label={dashboardTexts.notification}
+        icon={<NotificationIcon />}
+        onPress={() => navigation.closeDrawer()}
+      />
       <View style={styles.divider} />
-      <DrawerEntry label="Logout" icon={<LogoutIcon />} onPress={onLogout} />
+      <DrawerEntry label={dashboardTexts.logout} icon={<LogoutIcon />} onPress={onLogout} />
     </DrawerContentScrollView>
   );
 }

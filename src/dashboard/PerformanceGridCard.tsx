@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { API } from '@/api/API';
 import { CardStateView } from '@/dashboard/ChartFrame';
+import { dashboardTexts as texts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { SalesPerformance } from '@/model/SalesPerformance';
 import type { User } from '@/model/User';
@@ -16,13 +17,13 @@ type Tile = {
 };
 
 const tiles: readonly Tile[] = [
-  { label: 'Total Sales Amount', value: (p) => p.amount, money: true, change: (p) => p.percentageAmount },
-  { label: 'Total Gross Margin', value: (p) => p.margin, money: true, change: (p) => p.percentageMargin },
-  { label: 'Total Quantity', value: (p) => p.quantity, money: false, change: (p) => p.percentageQuantity },
-  { label: 'Total Sales Transaction', value: (p) => p.count, money: false, change: (p) => p.percentageCount },
-  { label: 'Basket Size Amount', value: (p) => p.basketAmount, money: true, change: (p) => p.percentageBasketAmount },
+  { label: texts.totalSalesAmount, value: (p) => p.amount, money: true, change: (p) => p.percentageAmount },
+  { label: texts.totalGrossMargin, value: (p) => p.margin, money: true, change: (p) => p.percentageMargin },
+  { label: texts.totalQuantity, value: (p) => p.quantity, money: false, change: (p) => p.percentageQuantity },
+  { label: texts.totalSalesTransaction, value: (p) => p.count, money: false, change: (p) => p.percentageCount },
+  { label: texts.basketSizeAmount, value: (p) => p.basketAmount, money: true, change: (p) => p.percentageBasketAmount },
   {
-    label: 'Basket Size Quantity',
+    label: texts.basketSizeQuantity,
     value: (p) => p.basketQuantity,
     money: false,
     change: (p) => p.percentageBasketQuantity,

@@ -3,6 +3,7 @@ import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { categoryOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
+import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { SalesCategory } from '@/model/SalesCategory';
@@ -27,7 +28,7 @@ export function SalesByCategoryCards({ user }: { user: User }) {
   return (
     <ChartFrame
       testID="sales-by-category-card"
-      title={`Sales By Category (${user.company.configuration.currency})`}
+      title={dashboardTexts.salesByCategoryTitle(user.company.configuration.currency)}
       state={state}
       renderContent={_buildSalesByCategoryGraph}
     />

@@ -4,6 +4,7 @@ import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { salesProfitOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { salesProfitFailureText } from '@/dashboard/salesProfitFailureText';
+import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { SalesProfit } from '@/model/SalesProfit';
@@ -30,7 +31,7 @@ export function SalesProfitCard({ user }: { user: User }) {
   return (
     <ChartFrame
       testID="sales-profit-card"
-      title="Sales vs Cost Analysis"
+      title={dashboardTexts.salesProfitTitle}
       state={state}
       renderContent={_buildSalesProfitGraph}
       failureText={salesProfitFailureText}

@@ -3,6 +3,7 @@ import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
 import { topSalesOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
+import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { TopSales } from '@/model/TopSales';
@@ -30,7 +31,7 @@ export function TopSalesCard({ user }: { user: User }) {
   return (
     <ChartFrame
       testID="top-sales-card"
-      title={`Top Sales (${user.company.configuration.currency})`}
+      title={dashboardTexts.topSalesTitle(user.company.configuration.currency)}
       state={state}
       renderContent={_buildTopSalesGraph}
     />

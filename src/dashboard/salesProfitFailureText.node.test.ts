@@ -2,14 +2,13 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { API } from '@/api/API';
 import { setServerHostForTesting } from '@/api/http';
-import {
-  connectionFailureText,
-  salesProfitFailureText,
-  unexpectedFailureText,
-} from '@/dashboard/salesProfitFailureText';
+import { salesProfitFailureText } from '@/dashboard/salesProfitFailureText';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { Store } from '@/model/Store';
+import { uiTexts } from '@/ui/texts';
+
+const { noConnection: connectionFailureText, unexpectedError: unexpectedFailureText } = uiTexts;
 
 // The config module reads build-time settings through Expo's env module, an ES module that the
 // plain node project does not transform.

@@ -1,6 +1,4 @@
-export const connectionFailureText =
-  'The server cannot be contacted, make sure you have internet connection or please try again later';
-export const unexpectedFailureText = 'Sorry unexpected error has occured. Please retry later';
+import { uiTexts } from '@/ui/texts';
 
 /**
  * The sales-versus-cost card's message for a failed fetch. fetch rejects with a TypeError
@@ -9,7 +7,7 @@ export const unexpectedFailureText = 'Sorry unexpected error has occured. Please
  * or a ParseError.
  */
 export function salesProfitFailureText(error: unknown): string {
-  return isTypeError(error) ? connectionFailureText : unexpectedFailureText;
+  return isTypeError(error) ? uiTexts.noConnection : uiTexts.unexpectedError;
 }
 
 // By name as well as by class: the error may come from another realm (Node's fetch under a test VM).

@@ -4,12 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PeriodOptionWidget } from '@/filter/PeriodOptionWidget';
 import { SaveActionWidget } from '@/filter/SaveActionWidget';
 import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
+import { filterTexts } from '@/filter/texts';
 import { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
 import { settleResult } from '@/navigation/pageResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
 import { CloseIcon } from '@/ui/icons';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 
 export type FilterPageResult = 'Save' | 'Cancel';
@@ -38,7 +40,7 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
         <View style={styles.appBar}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={uiTexts.close}
             onPress={() => close('Cancel')}
             style={styles.icon}
             hitSlop={8}
@@ -46,7 +48,7 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
             <CloseIcon color="#FFFFFF" />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
-            Filter
+            {filterTexts.title}
           </Text>
           <SaveActionWidget filter={filter} onSaved={() => close('Save')} />
         </View>

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
@@ -14,6 +15,7 @@ import {
 } from '@/model/period';
 import { datePicker } from '@/platform/datePicker';
 import { formatDate, formatPeriod } from '@/ui/format';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
@@ -27,7 +29,7 @@ function pickAround(value: DateTime): Promise<DateTime | undefined> {
 }
 
 function refuse(content: string): void {
-  Util.showDialogWithOk({ title: 'Korvel POS Analytics', content });
+  Util.showDialogWithOk({ title: uiTexts.appTitle, content });
 }
 
 /** The five period options of the filter page, with the two custom date boxes. */
@@ -86,20 +88,20 @@ export function PeriodOptionWidget({ filter }: Props) {
         if (key === 'custom') {
           second = (
             <View style={styles.customLine}>
-              <Text>Start: </Text>
+              <Text>{filterTexts.customStart}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Start date ${formatDate(customStart)}`}
+                accessibilityLabel={filterTexts.startDateLabel(formatDate(customStart))}
                 testID="custom-start"
                 onPress={selectCustomStartDate}
                 style={styles.box}
               >
                 <Text>{formatDate(customStart)}</Text>
               </Pressable>
-              <Text> End: </Text>
+              <Text>{filterTexts.customEnd}</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`End date ${formatDate(customEnd)}`}
+                accessibilityLabel={filterTexts.endDateLabel(formatDate(customEnd))}
                 testID="custom-end"
                 onPress={selectCustomEndDate}
                 style={styles.box}

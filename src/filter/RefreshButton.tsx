@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import { RefreshIcon } from '@/ui/icons';
+import { uiTexts } from '@/ui/texts';
 
 /** The app bar's reload action: the model notifies, so every dashboard card fetches again. */
 export function RefreshButton() {
@@ -8,7 +9,7 @@ export function RefreshButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={uiTexts.refresh}
       testID="refresh-button"
       onPress={() => model.refresh()}
       style={styles.button}

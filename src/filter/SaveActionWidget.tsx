@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
-import { customRangeRefusal } from '@/model/period';
+import { saveRefusal } from '@/model/period';
+import { uiTexts } from '@/ui/texts';
 import { Util } from '@/ui/Util';
 
 type Props = {
@@ -17,9 +19,9 @@ export function SaveActionWidget({ filter, onSaved }: Props) {
   const model = useFilterModel();
   const save = () => {
     log('Saved button pressed');
-    const refusal = filter.periodKey === 'custom' ? customRangeRefusal(filter.startDate, filter.endDate) : undefined;
+    const refusal = saveRefusal(filter);
     if (refusal !== undefined) {
-      Util.showDialogWithOk({ title: 'Korvel POS Analytics', content: refusal });
+      Util.showDialogWithOk({ title: uiTexts.appTitle, content: refusal });
       return;
     }
     filter.debug();
@@ -28,7 +30,7 @@ export function SaveActionWidget({ filter, onSaved }: Props) {
   };
   return (
     <Pressable accessibilityRole="button" onPress={save} style={styles.button} testID="save-action">
-      <Text style={styles.text}>Save</Text>
+      <Text style={styles.text}>{filterTexts.save}</Text>
     </Pressable>
   );
 }

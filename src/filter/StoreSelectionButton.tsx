@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { API } from '@/api/API';
+import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
@@ -70,7 +71,7 @@ export function StoreSelectionButton({ filter }: Props) {
   const openDialog = (stores: Store[]) => {
     log(`stores size ${stores.length}`);
     Util.showOptionsDialog({
-      title: 'Select Store',
+      title: filterTexts.selectStore,
       options: stores.map((store) => ({
         label: store.name,
         onSelect: () => {
@@ -84,7 +85,7 @@ export function StoreSelectionButton({ filter }: Props) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Choose Store:</Text>
+      <Text style={styles.heading}>{filterTexts.chooseStore}</Text>
       {loading.status === 'loading' ? (
         <View style={styles.line}>
           <Text style={styles.name}>{selectedStore.name}</Text>
@@ -103,12 +104,12 @@ export function StoreSelectionButton({ filter }: Props) {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityHint="Loads the stores again"
+          accessibilityHint={filterTexts.storesRetryHint}
           testID="stores-failed"
           onPress={rebuild}
           style={styles.line}
         >
-          <Text style={styles.name}>All store</Text>
+          <Text style={styles.name}>{filterTexts.storesFailed}</Text>
           <ErrorIcon color={theme.red} />
         </Pressable>
       )}

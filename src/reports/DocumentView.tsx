@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
+import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewText } from '@/reports/ViewParts';
 
 type Props<L> = {
@@ -36,7 +37,7 @@ export function DocumentView<L>({
       <ViewCard>
         <Text style={[viewText.text, viewText.bold]}>{storeName}</Text>
         <Text style={viewText.text}>{`${numberLabel}${docNum ?? ''}`}</Text>
-        <Text style={viewText.text}>{`Date: ${date}`}</Text>
+        <Text style={viewText.text}>{reportTexts.date(date)}</Text>
       </ViewCard>
       <ViewCard grow>
         <FlatList

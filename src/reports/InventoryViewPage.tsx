@@ -6,6 +6,7 @@ import type { User } from '@/model/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
+import { reportTexts } from '@/reports/texts';
 import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
 
 type Props = {
@@ -24,8 +25,7 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
     <DocumentView
       navigation={navigation}
       storeName={document.store.name}
-      // Both views label the number the same way.
-      numberLabel="GR No: "
+      numberLabel={reportTexts.inventoryNumber}
       docNum={document.docNum}
       date={formats.date(document.docDate)}
       lines={document.lines}
@@ -33,9 +33,12 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
     >
       <ViewCard>
         {showsPurchase ? (
-          <FigureRow label="Total Purchase" figures={[formats.currency, formats.amount(document.totalCost)]} />
+          <FigureRow
+            label={reportTexts.totalPurchase}
+            figures={[formats.currency, formats.amount(document.totalCost)]}
+          />
         ) : null}
-        <FigureRow label="Total Quantity" figures={[formats.quantity(document.totalQuantity)]} bold large />
+        <FigureRow label={reportTexts.totalQuantity} figures={[formats.quantity(document.totalQuantity)]} bold large />
       </ViewCard>
     </DocumentView>
   );
@@ -53,7 +56,7 @@ function lineRow(formats: ReportFormats, line: Line, index: number, count: numbe
       <Text style={viewText.secondary}>{line.article.description ?? ''}</Text>
       {showsPurchase ? (
         <FigureRow
-          label="Purchase Price"
+          label={reportTexts.purchasePrice}
           figures={[`${formats.quantity(line.quantity)} x ${formats.amount(line.cost)}`]}
         />
       ) : null}

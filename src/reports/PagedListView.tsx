@@ -12,6 +12,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { reportTexts } from '@/reports/texts';
 
 type Props<T> = {
   data: readonly T[];
@@ -188,7 +189,7 @@ function LoadingMoreLine() {
   return (
     <View style={styles.footer} testID="loading-more">
       <ActivityIndicator color="#F44336" />
-      <Text style={styles.footerText}>Please wait loading more data</Text>
+      <Text style={styles.footerText}>{reportTexts.loadingMore}</Text>
     </View>
   );
 }
@@ -196,9 +197,9 @@ function LoadingMoreLine() {
 function LoadMoreFailedNotice({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerText}>Could not load more documents.</Text>
+      <Text style={styles.footerText}>{reportTexts.loadMoreFailed}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{reportTexts.tryAgain}</Text>
       </Pressable>
     </View>
   );

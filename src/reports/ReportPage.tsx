@@ -9,8 +9,10 @@ import { PagedListView } from '@/reports/PagedListView';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFamily, ReportNavigation } from '@/reports/reportFamilies';
 import { reportFormats } from '@/reports/reportFormats';
+import { reportTexts } from '@/reports/texts';
 import { type ReportState, useReportState } from '@/reports/useReportState';
 import { Progress } from '@/ui/Progress';
+import { uiTexts } from '@/ui/texts';
 
 type Props<D extends ReportDocument> = {
   family: ReportFamily<D>;
@@ -71,9 +73,9 @@ function ReportList<D extends ReportDocument>({
       case 'running':
         return <Progress />;
       case 'failed':
-        return <CentredText text="Sorry unexpected error has occured. Please retry later" />;
+        return <CentredText text={uiTexts.unexpectedError} />;
       case 'done':
-        if (state._documents.length === 0) return <CentredText text="No transaction found in this time period" />;
+        if (state._documents.length === 0) return <CentredText text={reportTexts.noDocuments} />;
         return (
           <PagedListView
             data={state._documents}
@@ -95,7 +97,7 @@ function ReportList<D extends ReportDocument>({
           />
         );
       default:
-        return <CentredText text="Something went wrong" />;
+        return <CentredText text={reportTexts.somethingWrong} />;
     }
   }
 }

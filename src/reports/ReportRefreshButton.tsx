@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import type { FilterModel } from '@/model/FilterModel';
 import { RefreshIcon } from '@/ui/icons';
+import { uiTexts } from '@/ui/texts';
 
 export type ReportRefreshButtonProps = {
   model: FilterModel;
@@ -14,7 +15,7 @@ export function ReportRefreshButton({ model, state }: ReportRefreshButtonProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={uiTexts.refresh}
       hitSlop={8}
       style={styles.button}
       onPress={() => {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateTime } from '@/model/DateTime';
 import type { Store } from '@/model/Store';
 import type { ReportFormats } from '@/reports/reportFormats';
+import { reportTexts } from '@/reports/texts';
 
 /** What a report row reads from any of the three document kinds. */
 export type ReportDocument = {
@@ -40,7 +41,7 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
     <Pressable
       testID="report-row"
       accessibilityRole="button"
-      accessibilityLabel={`Open document ${number}`}
+      accessibilityLabel={reportTexts.openDocument(number)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height: rowHeight(showsPurchase) }, pressed && styles.pressed]}
     >
@@ -58,11 +59,19 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
             {formats.date(document.docDate)}
           </Text>
         </View>
-        <FigureLine label="Total Amount:" currency={formats.currency} value={formats.amount(document.totalAmount)} />
+        <FigureLine
+          label={reportTexts.rowTotalAmount}
+          currency={formats.currency}
+          value={formats.amount(document.totalAmount)}
+        />
         {showsPurchase ? (
-          <FigureLine label="Total Purchase:" currency={formats.currency} value={formats.amount(document.totalCost)} />
+          <FigureLine
+            label={reportTexts.rowTotalPurchase}
+            currency={formats.currency}
+            value={formats.amount(document.totalCost)}
+          />
         ) : null}
-        <FigureLine label="Total Quantity:" value={formats.quantity(document.totalQuantity)} />
+        <FigureLine label={reportTexts.rowTotalQuantity} value={formats.quantity(document.totalQuantity)} />
       </View>
       <View style={styles.divider} />
     </Pressable>

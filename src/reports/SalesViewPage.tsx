@@ -3,6 +3,7 @@ import type { SalesLine } from '@/model/Sales';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
+import { reportTexts } from '@/reports/texts';
 import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
 
 /** One sales document in full; it reads nothing from the server. */
@@ -14,7 +15,7 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
     <DocumentView
       navigation={navigation}
       storeName={document.store.name}
-      numberLabel="Sales No: "
+      numberLabel={reportTexts.salesNumber}
       docNum={document.docNum}
       date={formats.date(document.docDate)}
       lines={document.lines}
@@ -22,22 +23,22 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
     >
       {isNonZero(document.serviceCharge) ? (
         <ViewCard>
-          <FigureRow label="Service Charge" figures={[formats.amount(document.serviceCharge)]} />
+          <FigureRow label={reportTexts.serviceCharge} figures={[formats.amount(document.serviceCharge)]} />
           {isNonZero(document.serviceChargeTax) ? (
-            <FigureRow label="Service Charge Tax" figures={[formats.amount(document.serviceChargeTax)]} />
+            <FigureRow label={reportTexts.serviceChargeTax} figures={[formats.amount(document.serviceChargeTax)]} />
           ) : null}
         </ViewCard>
       ) : null}
       {isNonZero(document.discTotal) ? (
         <ViewCard>
-          <FigureRow label="Doc.Discount" figures={['-', currency, formats.amount(document.discTotal)]} />
+          <FigureRow label={reportTexts.docDiscount} figures={['-', currency, formats.amount(document.discTotal)]} />
         </ViewCard>
       ) : null}
       <ViewCard>
         <FigureRow
           label={
             <Text style={viewText.text}>
-              <Text style={viewText.bold}>Total</Text>
+              <Text style={viewText.bold}>{reportTexts.total}</Text>
               {` (${formats.quantity(document.totalQuantity)})`}
             </Text>
           }
@@ -56,14 +57,16 @@ function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: numbe
         <Text style={[viewText.text, viewText.bold, styles.code]}>{line.article.itemCode ?? ''}</Text>
         {line.pricetype !== undefined ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{line.pricetype === 0 ? 'R' : 'W'}</Text>
+            <Text style={styles.badgeText}>
+              {line.pricetype === 0 ? reportTexts.retailPrice : reportTexts.wholesalePrice}
+            </Text>
           </View>
         ) : null}
         <Text style={viewText.text}>{`${formats.quantity(line.quantity)} x ${formats.amount(line.price)}`}</Text>
       </View>
       <Text style={viewText.secondary}>{line.article.description ?? ''}</Text>
       {isNonZero(line.discount) ? (
-        <FigureRow label="Discount" figures={['-', formats.currency, formats.amount(line.discount)]} />
+        <FigureRow label={reportTexts.discount} figures={['-', formats.currency, formats.amount(line.discount)]} />
       ) : null}
       <NoteLine note={line.note} />
       <LineDivider index={index} count={count} />

@@ -16,6 +16,7 @@ import {
 import { type ReportDocument, ReportRow } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
 import type { ReportSource } from '@/reports/useReportState';
+import { uiTexts } from '@/ui/texts';
 
 export type ReportNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -46,7 +47,7 @@ function _giAdapter(context: RowContext, document: GoodsIssue) {
 }
 
 export const salesReport: ReportFamily<Sales> = {
-  title: 'Sales Report',
+  title: uiTexts.salesReport,
   load: (query) => API.getSalesData(query),
   periodLog: 'loading sales data period ',
   serverLog: 'loading sales data from server',
@@ -58,7 +59,7 @@ export const salesReport: ReportFamily<Sales> = {
 };
 
 export const grReport: ReportFamily<GoodsReceipt> = {
-  title: 'Goods Receipt Report',
+  title: uiTexts.goodsReceiptReport,
   load: (query) => API.getGRData(query),
   periodLog: 'loading good receipt data period ',
   serverLog: 'loading good receipt data from server',
@@ -70,7 +71,7 @@ export const grReport: ReportFamily<GoodsReceipt> = {
 };
 
 export const giReport: ReportFamily<GoodsIssue> = {
-  title: 'Goods Issue Report',
+  title: uiTexts.goodsIssueReport,
   load: (query) => API.getGIData(query),
   periodLog: 'loading goods issue data period ',
   serverLog: 'loading goods issue data from server',

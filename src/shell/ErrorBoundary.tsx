@@ -1,11 +1,12 @@
 import { Component, type ReactNode, useEffect, useState } from 'react';
 import { log } from '@/log';
 import { getPackageInfo } from '@/platform/packageInfo';
-import { dialogTitle } from '@/shell/messages';
-import { SplashLayout, unexpectedErrorText } from '@/shell/SplashScreen';
+import { SplashLayout } from '@/shell/SplashScreen';
+import { shellTexts } from '@/shell/texts';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
+import { uiTexts } from '@/ui/texts';
 import { Util } from '@/ui/Util';
 
 type Props = { children: ReactNode };
@@ -30,8 +31,8 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.dialogOpen) return;
     this.dialogOpen = true;
     Util.showDialogWithOk({
-      title: dialogTitle,
-      content: unexpectedErrorText,
+      title: uiTexts.appTitle,
+      content: uiTexts.unexpectedError,
       onOk: () => {
         this.dialogOpen = false;
         this.setState({ showRelaunch: true });
@@ -67,7 +68,7 @@ function FailedScreen({ showRelaunch, onRelaunch }: { showRelaunch: boolean; onR
   return (
     <SplashLayout
       version={version}
-      status={showRelaunch ? <RaisedButton label="Relaunch" onPress={onRelaunch} /> : <Progress />}
+      status={showRelaunch ? <RaisedButton label={shellTexts.relaunch} onPress={onRelaunch} /> : <Progress />}
     />
   );
 }

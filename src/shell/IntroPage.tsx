@@ -7,10 +7,13 @@ import { settleResult } from '@/navigation/pageResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { isAndroid } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
+import { shellTexts } from '@/shell/texts';
 import { images } from '@/ui/images';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
+
+const intro = shellTexts.intro;
 
 async function _launchURL(url: string): Promise<void> {
   if (!(await urlOpener.canLaunch(url))) throw new Error(`Could not launch ${url}`);
@@ -43,7 +46,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
         <Image
           source={images.introLogo}
           style={styles.logo}
-          accessibilityLabel="Korvel PRO Analytics"
+          accessibilityLabel={shellTexts.productName}
           accessibilityIgnoresInvertColors
         />
         <Image
@@ -53,35 +56,33 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.paragraph}>
-          <Text style={styles.bold}>Korvel PRO ANALYTICS</Text>
-          {
-            " is a management reporting apps for you as owner to monitor your's Shops which runs Korvel POS PRO (Cashier and Inventory) apps."
-          }
+          <Text style={styles.bold}>{intro.productName}</Text>
+          {intro.aboutRest}
         </Text>
         <Text style={styles.paragraph}>
-          {'With '}
-          <Text style={styles.bold}>Korvel PRO ANALYTICS</Text>
-          {' you can monitor Sales transaction real-time, anytime, anywhere conveniently.'}
+          {intro.monitorStart}
+          <Text style={styles.bold}>{intro.productName}</Text>
+          {intro.monitorRest}
         </Text>
         <View style={styles.divider} />
         <Text style={styles.centred}>
-          {'Start using '}
-          <Text style={styles.bold}>Korvel POS PRO</Text>
-          {' at your Shops.'}
+          {intro.startUsing}
+          <Text style={styles.bold}>{intro.companionName}</Text>
+          {intro.atYourShops}
         </Text>
-        <Text style={[styles.centred, styles.bold]}>Download now</Text>
-        <Text style={[styles.centred, styles.bold]}>(if you are currently not using)</Text>
+        <Text style={[styles.centred, styles.bold]}>{intro.downloadNow}</Text>
+        <Text style={[styles.centred, styles.bold]}>{intro.ifNotUsing}</Text>
         <View style={styles.badges}>
           <Image
             source={images.korvelProIcon}
             style={styles.appIcon}
-            accessibilityLabel="Korvel POS PRO"
+            accessibilityLabel={intro.companionName}
             accessibilityIgnoresInvertColors
           />
           {isAndroid() ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Get Korvel POS PRO from the app store"
+              accessibilityLabel={intro.getCompanion}
               onPress={() => launchQuietly(`market://details?id=${companionAppId}`)}
             >
               <Image source={images.playStore} style={styles.storeBadge} accessibilityIgnoresInvertColors />
@@ -90,8 +91,8 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
         </View>
       </ScrollView>
       <View style={styles.bottomBar}>
-        <RaisedButton label="Continue" onPress={() => navigation.goBack()} />
-        <OutlinedButton label="More Info" onPress={() => launchQuietly(websiteAddress)} />
+        <RaisedButton label={intro.continue} onPress={() => navigation.goBack()} />
+        <OutlinedButton label={intro.moreInfo} onPress={() => launchQuietly(websiteAddress)} />
       </View>
     </SafeAreaView>
   );

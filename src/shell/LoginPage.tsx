@@ -10,12 +10,13 @@ import type { User } from '@/model/User';
 import type { ScreenProps } from '@/navigation/routes';
 import { getPackageInfo } from '@/platform/packageInfo';
 import { preferences, readDeviceInfo, storeSignIn } from '@/platform/preferences';
-import { dialogTitle, noConnectionText } from '@/shell/messages';
+import { shellTexts } from '@/shell/texts';
 import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
@@ -36,7 +37,7 @@ async function registerPushToken(accessToken: string, record: ManagerDeviceInfo 
 }
 
 function showMessage(content: string): void {
-  Util.showDialogWithOk({ title: dialogTitle, content });
+  Util.showDialogWithOk({ title: uiTexts.appTitle, content });
 }
 
 /** Sign-in with the e-mail address and password of the point-of-sale account. */
@@ -91,7 +92,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
       try {
         accessToken = await API.login(emailText, passwordText);
       } catch (error) {
-        showMessage(error instanceof ApiException ? 'Invalid username or password' : noConnectionText);
+        showMessage(error instanceof ApiException ? shellTexts.invalidCredentials : uiTexts.noConnection);
         return;
       }
       try {
@@ -104,7 +105,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         navigation.replace('main', { user });
       } catch (error) {
         log(`error fetching user ${textForm(error)}`);
-        showMessage(`Cannot get information for user ${emailText}\nPlease contact ${supportEmail}`);
+        showMessage(shellTexts.userUnavailable(emailText, supportEmail));
       }
     } finally {
       setBusyState(false);
@@ -127,10 +128,10 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
           <Image
             source={images.appTitle}
             style={styles.title}
-            accessibilityLabel="Korvel PRO Analytics"
+            accessibilityLabel={shellTexts.productName}
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.version}>Version {version}</Text>
+          <Text style={styles.version}>{shellTexts.version(version)}</Text>
         </View>
 
         <View style={styles.field}>
@@ -140,8 +141,8 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
             style={styles.input}
             value={email}
             onChangeText={setEmail}
-            placeholder="Email"
-            accessibilityLabel="Email"
+            placeholder={shellTexts.email}
+            accessibilityLabel={shellTexts.email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -158,8 +159,8 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
             style={styles.input}
             value={password}
             onChangeText={setPassword}
-            placeholder="Password"
-            accessibilityLabel="Password"
+            placeholder={shellTexts.password}
+            accessibilityLabel={shellTexts.password}
             secureTextEntry={obscurePassword}
             autoCapitalize="none"
             autoCorrect={false}
@@ -169,7 +170,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+            accessibilityLabel={obscurePassword ? shellTexts.showPassword : shellTexts.hidePassword}
             hitSlop={8}
             onPress={() => setObscurePassword((value) => !value)}
           >
@@ -177,10 +178,10 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
           </Pressable>
         </View>
 
-        <RaisedButton label="Login" onPress={onLoginPressed} disabled={busy} style={styles.login} />
+        <RaisedButton label={shellTexts.login} onPress={onLoginPressed} disabled={busy} style={styles.login} />
 
         <Pressable accessibilityRole="link" onPress={() => navigation.push('intro')} style={styles.help}>
-          <Text style={styles.helpText}>Need Help?</Text>
+          <Text style={styles.helpText}>{shellTexts.needHelp}</Text>
         </Pressable>
       </ScrollView>
 
@@ -189,7 +190,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
           style={styles.barrier}
           testID="busy-overlay"
           accessibilityViewIsModal
-          accessibilityLabel="Please wait"
+          accessibilityLabel={shellTexts.pleaseWait}
           onStartShouldSetResponder={() => true}
         >
           <Progress />

@@ -14,18 +14,17 @@ import { isIOS } from '@/platform/platformInfo';
 import { getAccessToken, preferences, writeDeviceInfo } from '@/platform/preferences';
 import { pushClient } from '@/platform/push';
 import { guardPushClient } from '@/platform/pushGuard';
-import { dialogTitle, noConnectionText } from '@/shell/messages';
+import { shellTexts } from '@/shell/texts';
 import { ErrorIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 const splashDelayMs = 3000;
-export const unexpectedErrorText = 'Sorry unexpected error has occured. Please retry later';
-const deviceIdMissingText = 'Sorry, unable to continue, cannot get mobile identifier for the device';
 
 type Screen = {
   navigation: ScreenProps<'splash'>['navigation'];
@@ -68,7 +67,7 @@ function storeDeviceInfo(record: ManagerDeviceInfo): Promise<void> {
 
 function showStartupDialog(screen: Screen, content: string): void {
   Util.showDialogWithOk({
-    title: dialogTitle,
+    title: uiTexts.appTitle,
     content,
     onOk: () => {
       if (screen.isMounted()) screen.setShowRelaunch(true);
@@ -91,7 +90,7 @@ async function _loadInitialState(screen: Screen): Promise<void> {
     // A step outside the listed failures (a storage read, say) still ends in the dialog,
     // so that "Relaunch" is offered instead of a spinner that never stops.
     log(`start-up failed: ${textForm(error)}`);
-    showStartupDialog(screen, noConnectionText);
+    showStartupDialog(screen, uiTexts.noConnection);
   }
 }
 
@@ -115,7 +114,7 @@ async function runSequence(screen: Screen): Promise<void> {
     // No record on the server (404): keep whatever an earlier start stored.
     if (record) await storeDeviceInfo(record);
   } catch (error) {
-    showStartupDialog(screen, error instanceof ApiException ? unexpectedErrorText : noConnectionText);
+    showStartupDialog(screen, error instanceof ApiException ? uiTexts.unexpectedError : uiTexts.noConnection);
     return;
   }
 
@@ -140,7 +139,7 @@ async function runSequence(screen: Screen): Promise<void> {
       log(error.statusCode === 401 ? 'unauthorized error' : 'server error');
       if (screen.isMounted()) screen.navigation.replace('login-page');
     } else {
-      showStartupDialog(screen, noConnectionText);
+      showStartupDialog(screen, uiTexts.noConnection);
     }
   }
 }
@@ -196,11 +195,11 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   };
 
   const getMainComponent = () => {
-    if (showRelaunch) return <RaisedButton label="Relaunch" onPress={relaunch} />;
+    if (showRelaunch) return <RaisedButton label={shellTexts.relaunch} onPress={relaunch} />;
     if (deviceIdMissing) {
       return (
         <View style={styles.messageRow} accessibilityRole="alert">
-          <Text style={styles.message}>{deviceIdMissingText}</Text>
+          <Text style={styles.message}>{shellTexts.deviceIdMissing}</Text>
           <ErrorIcon color={theme.red} size={22} />
         </View>
       );
@@ -221,15 +220,15 @@ export function SplashLayout({ version, status }: { version: string; status: Rea
           <Image
             source={images.appTitle}
             style={styles.title}
-            accessibilityLabel="Korvel PRO Analytics"
+            accessibilityLabel={shellTexts.productName}
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.version}>Version {version}</Text>
+          <Text style={styles.version}>{shellTexts.version(version)}</Text>
         </View>
       </View>
       <View style={styles.lower}>
         <View style={styles.status}>{status}</View>
-        <Text style={styles.tagline}>Your On The Go Point Of Sale (POS) System</Text>
+        <Text style={styles.tagline}>{shellTexts.tagline}</Text>
       </View>
     </SafeAreaView>
   );

@@ -12,6 +12,8 @@ import { SalesViewPage } from '@/reports/SalesViewPage';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { shellTexts } from '@/shell/texts';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -38,7 +40,7 @@ const navigationTheme = {
 /** The root stack: the splash screen is home; every other page is pushed or replaces. */
 export function RootNavigator() {
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Korvel PRO Analytics' }}>
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => shellTexts.productName }}>
       <Stack.Navigator
         initialRouteName="splash"
         screenOptions={{
@@ -50,11 +52,7 @@ export function RootNavigator() {
         <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
         <Stack.Screen name="login-page" component={LoginPage} options={{ headerShown: false }} />
         <Stack.Screen name="intro" component={IntroPage} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="main"
-          component={MainPage}
-          options={{ headerShown: false, title: 'Korvel POS Analytics' }}
-        />
+        <Stack.Screen name="main" component={MainPage} options={{ headerShown: false, title: uiTexts.appTitle }} />
         <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
         <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: 'Sales Report' }} />
         <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: 'Goods Receipt Report' }} />

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/dialogStore';
-import { messageDialogTitle, Util } from '@/ui/Util';
+import { uiTexts } from '@/ui/texts';
+import { Util } from '@/ui/Util';
 
 afterEach(() => act(() => dialogStore.closeAll()));
 
@@ -10,7 +11,7 @@ describe('message dialog', () => {
     await render(<DialogHost />);
     const onOk = jest.fn(() => expect(dialogStore.snapshot()).toEqual([]));
     await act(() =>
-      Util.showDialogWithOk({ title: messageDialogTitle, content: 'Start date must be before end date', onOk }),
+      Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Start date must be before end date', onOk }),
     );
 
     expect(screen.getByLabelText('Korvel POS Analytics')).toBeOnTheScreen();
@@ -26,7 +27,7 @@ describe('message dialog', () => {
     const onOk = jest.fn();
     let returned = false;
     await act(() => {
-      Util.showDialogWithOk({ context: {}, title: messageDialogTitle, content: 'Cannot get information', onOk });
+      Util.showDialogWithOk({ context: {}, title: uiTexts.appTitle, content: 'Cannot get information', onOk });
       returned = true;
     });
     expect(returned).toBe(true);

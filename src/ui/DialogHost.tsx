@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '@/platform/platformInfo';
 import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 
 /** Shows the newest open dialog above every screen; mounted once at the root. */
@@ -37,7 +38,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
           onPress={dismiss}
           accessible={dismiss !== undefined}
           role={dismiss ? 'button' : undefined}
-          accessibilityLabel={dismiss ? 'Close' : undefined}
+          accessibilityLabel={dismiss ? uiTexts.close : undefined}
         />
         <View role={cardRole} aria-label={cardRole ? dialog.title : undefined} testID="dialog" style={styles.card}>
           <Text role="heading" style={styles.title}>
@@ -57,7 +58,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
                   }}
                   style={styles.okButton}
                 >
-                  <Text style={styles.okText}>OK</Text>
+                  <Text style={styles.okText}>{uiTexts.ok}</Text>
                 </Pressable>
               </View>
             </>

@@ -1,7 +1,8 @@
 import { act, type ReactNode } from 'react';
 import { DialogHost } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/dialogStore';
-import { messageDialogTitle, Util } from '@/ui/Util';
+import { uiTexts } from '@/ui/texts';
+import { Util } from '@/ui/Util';
 
 // The browser build draws the same dialog itself, reachable by its role.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -46,7 +47,7 @@ async function fadeIn() {
 
 it('draws a modal dialog with its title, content and OK', async () => {
   const onOk = jest.fn();
-  await act(async () => Util.showDialogWithOk({ title: messageDialogTitle, content: 'Please retry later', onOk }));
+  await act(async () => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Please retry later', onOk }));
   await fadeIn();
 
   expect(dialog()?.getAttribute('aria-label')).toBe('Korvel POS Analytics');

@@ -1,11 +1,12 @@
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
 
 /** A centred circular progress indicator in the app's red. */
 export function Progress({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.centre, style]}>
-      <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" testID="progress" />
+      <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={uiTexts.loading} testID="progress" />
     </View>
   );
 }

@@ -1,8 +1,5 @@
 import { type DialogOption, dialogStore } from '@/ui/dialogStore';
 
-/** The title of the app's message dialogs. */
-export const messageDialogTitle = 'Korvel POS Analytics';
-
 export class Util {
   /**
    * A modal message with one "OK"; a tap outside does not close it. Returns at once;

@@ -1,0 +1,21 @@
+// The texts of the dashboard: its app bar and drawer, the cards' titles and the first-run hint.
+export const dashboardTexts = {
+  openMenu: 'Open navigation menu',
+  filterHint: 'Tap here to filter your data',
+  inventoryReport: 'Inventory Report',
+  notification: 'Notification',
+  logout: 'Logout',
+
+  salesProfitTitle: 'Sales vs Cost Analysis',
+  // Two blanks before the parenthesis, unlike the other titles.
+  hourlySalesTitle: (currency: string) => `Sales By Hour  (${currency})`,
+  salesByCategoryTitle: (currency: string) => `Sales By Category (${currency})`,
+  topSalesTitle: (currency: string) => `Top Sales (${currency})`,
+
+  totalSalesAmount: 'Total Sales Amount',
+  totalGrossMargin: 'Total Gross Margin',
+  totalQuantity: 'Total Quantity',
+  totalSalesTransaction: 'Total Sales Transaction',
+  basketSizeAmount: 'Basket Size Amount',
+  basketSizeQuantity: 'Basket Size Quantity',
+} as const;

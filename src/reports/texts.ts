@@ -1,0 +1,29 @@
+// The texts of the report lists and the document views (the report titles are shared with the
+// drawer and live in the shared texts).
+export const reportTexts = {
+  noDocuments: 'No transaction found in this time period',
+  somethingWrong: 'Something went wrong',
+  loadingMore: 'Please wait loading more data',
+  loadMoreFailed: 'Could not load more documents.',
+  tryAgain: 'Try again',
+
+  openDocument: (number: string) => `Open document ${number}`,
+  rowTotalAmount: 'Total Amount:',
+  rowTotalPurchase: 'Total Purchase:',
+  rowTotalQuantity: 'Total Quantity:',
+
+  date: (date: string) => `Date: ${date}`,
+  salesNumber: 'Sales No: ',
+  // The goods issue view labels its number the same way.
+  inventoryNumber: 'GR No: ',
+  serviceCharge: 'Service Charge',
+  serviceChargeTax: 'Service Charge Tax',
+  docDiscount: 'Doc.Discount',
+  total: 'Total',
+  discount: 'Discount',
+  retailPrice: 'R',
+  wholesalePrice: 'W',
+  totalPurchase: 'Total Purchase',
+  totalQuantity: 'Total Quantity',
+  purchasePrice: 'Purchase Price',
+} as const;
