@@ -1,4 +1,4 @@
-import { base64, charsetOf, encodeComponent, encodeQuery, getUri, utf8Bytes, utf8DecodeSlow } from '@/api/http';
+import { base64, charsetOf, encodeComponent, encodeQuery, getUri, utf8Bytes } from '@/api/http';
 
 // The config module reads build-time settings through Expo's env module, an ES module that the
 // plain node project does not transform.
@@ -72,16 +72,5 @@ describe('byte helpers', () => {
     ['korvel-mgrapp:sécret', 'a29ydmVsLW1ncmFwcDpzw6ljcmV0'],
   ])('Base64 of %j is %s', (text, expected) => {
     expect(base64(utf8Bytes(text))).toBe(expected);
-  });
-
-  it.each([
-    ['text in four byte lengths', Buffer.from('aé€😀', 'utf8'), 'aé€😀'],
-    ['a leading BOM', Buffer.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), '{}'],
-    ['a stray continuation byte', Buffer.from([0x61, 0x80, 0x62]), 'a\ufffdb'],
-    ['a cut sequence', Buffer.from([0x61, 0xe2, 0x82]), 'a\ufffd'],
-    ['an overlong form', Buffer.from([0xc0, 0xaf]), '\ufffd\ufffd'],
-  ])('the fallback UTF-8 decoder reads %s as TextDecoder does', (_, bytes, expected) => {
-    expect(utf8DecodeSlow(bytes)).toBe(expected);
-    expect(new TextDecoder().decode(bytes)).toBe(expected);
   });
 });

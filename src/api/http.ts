@@ -209,66 +209,14 @@ function singleByte(bytes: Uint8Array, max: number): string {
   return out;
 }
 
-const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8');
+// Every engine we ship has TextDecoder: browsers, Node (tests), and on the phone the runtime
+// that 'expo' installs at start-up (index.ts), which provides a UTF-8 TextDecoder where Hermes has none.
+// It turns invalid sequences into U+FFFD and drops a leading BOM.
+const decoder = new TextDecoder('utf-8');
 const encoder = typeof TextEncoder === 'undefined' ? undefined : new TextEncoder();
 
 function utf8Decode(bytes: Uint8Array): string {
-  if (decoder) return decoder.decode(bytes);
-  return utf8DecodeSlow(bytes);
-}
-
-/** For engines without TextDecoder: invalid sequences become U+FFFD, a leading BOM is dropped. */
-export function utf8DecodeSlow(bytes: Uint8Array): string {
-  const codes: number[] = [];
-  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  while (i < bytes.length) {
-    const b = bytes[i]!;
-    let need = 0;
-    let cp = 0;
-    let min = 0;
-    if (b < 0x80) {
-      codes.push(b);
-      i++;
-      continue;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      min = 0x10000;
-    } else {
-      codes.push(0xfffd);
-      i++;
-      continue;
-    }
-    let j = 1;
-    for (; j <= need; j++) {
-      const c = bytes[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      codes.push(0xfffd);
-      i += Math.max(1, j);
-      continue;
-    }
-    if (cp >= 0x10000) {
-      const v = cp - 0x10000;
-      codes.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
-    } else {
-      codes.push(cp);
-    }
-    i += need + 1;
-  }
-  let out = '';
-  for (let k = 0; k < codes.length; k += 8192) out += String.fromCharCode.apply(null, codes.slice(k, k + 8192));
-  return out;
+  return decoder.decode(bytes);
 }
 
 export function utf8Bytes(text: string): Uint8Array {
