@@ -1,6 +1,7 @@
-// Building records from an answer, against JSON.parse of the same text alone (goal: ratio <= 2).
-import { asList, buildRecords } from '@/api/json';
+// Building records from an answer, against JSON.parse of the same text alone (goal: ratio <= 1.5).
+
 import { HourlySales } from '@/model/HourlySales';
+import { asList, buildRecords } from '@/model/json';
 import { SalesPage } from '@/model/Sales';
 import { SalesCategory } from '@/model/SalesCategory';
 import { SalesPerformance } from '@/model/SalesPerformance';
@@ -17,7 +18,7 @@ import {
 
 type Case = { name: string; value: unknown; build: (parsed: unknown) => unknown };
 
-const GOAL = 2;
+const GOAL = 1.5;
 
 const cases: Case[] = [
   { name: 'sales page (20 documents x 5 lines)', value: salesPageJson(20, 5), build: SalesPage.fromJson },

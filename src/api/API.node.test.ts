@@ -1,7 +1,7 @@
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { base64, setServerHostForTesting, utf8Bytes } from '@/api/http';
-import { ParseError } from '@/api/json';
+import { ParseError } from '@/model/json';
 import { clientId, clientSecret } from '@/config';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';

@@ -19,7 +19,7 @@ import {
   tokenPath,
   tokenStatusMessage,
 } from '@/api/http';
-import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/api/json';
+import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/model/json';
 import { clientId, clientSecret } from '@/config';
 import { log } from '@/log';
 import type { DateTime } from '@/model/DateTime';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { setServerHostForTesting, setTransportForTesting } from '@/api/http';
-import { ParseError } from '@/api/json';
+import { ParseError } from '@/model/json';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';

@@ -1,22 +1,17 @@
-import { DocumentPage, readPageFields } from '@/model/DocumentPage';
-import { readStockDocumentFields, readStockLineFields, StockDocument, StockLine } from '@/model/StockDocument';
+import { reader, record } from '@/model/codec';
+import { pageFields } from '@/model/DocumentPage';
+import { stockDocumentFields, stockLineFields } from '@/model/StockDocument';
 
-export class GoodsIssueLine extends StockLine {
-  static fromJson(value: unknown): GoodsIssueLine {
-    return new GoodsIssueLine(readStockLineFields(value));
-  }
+export class GoodsIssueLine extends record(...stockLineFields) {
+  static readonly fromJson = reader(this, 'lines');
 }
 
 /** A goods issue document with its lines. */
-export class GoodsIssue extends StockDocument<GoodsIssueLine> {
-  static fromJson(value: unknown): GoodsIssue {
-    return new GoodsIssue(readStockDocumentFields(value, GoodsIssueLine.fromJson));
-  }
+export class GoodsIssue extends record(...stockDocumentFields(GoodsIssueLine)) {
+  static readonly fromJson = reader(this, 'content');
 }
 
 /** One page of the goods issue report. */
-export class GoodsIssuePage extends DocumentPage<GoodsIssue> {
-  static fromJson(value: unknown): GoodsIssuePage {
-    return new GoodsIssuePage(...readPageFields(value, GoodsIssue.fromJson));
-  }
+export class GoodsIssuePage extends record(...pageFields(GoodsIssue)) {
+  static readonly fromJson = reader(this);
 }

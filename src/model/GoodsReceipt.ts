@@ -1,22 +1,17 @@
-import { DocumentPage, readPageFields } from '@/model/DocumentPage';
-import { readStockDocumentFields, readStockLineFields, StockDocument, StockLine } from '@/model/StockDocument';
+import { reader, record } from '@/model/codec';
+import { pageFields } from '@/model/DocumentPage';
+import { stockDocumentFields, stockLineFields } from '@/model/StockDocument';
 
-export class GoodsReceiptLine extends StockLine {
-  static fromJson(value: unknown): GoodsReceiptLine {
-    return new GoodsReceiptLine(readStockLineFields(value));
-  }
+export class GoodsReceiptLine extends record(...stockLineFields) {
+  static readonly fromJson = reader(this, 'lines');
 }
 
 /** A goods receipt document with its lines. */
-export class GoodsReceipt extends StockDocument<GoodsReceiptLine> {
-  static fromJson(value: unknown): GoodsReceipt {
-    return new GoodsReceipt(readStockDocumentFields(value, GoodsReceiptLine.fromJson));
-  }
+export class GoodsReceipt extends record(...stockDocumentFields(GoodsReceiptLine)) {
+  static readonly fromJson = reader(this, 'content');
 }
 
 /** One page of the goods receipt report. */
-export class GoodsReceiptPage extends DocumentPage<GoodsReceipt> {
-  static fromJson(value: unknown): GoodsReceiptPage {
-    return new GoodsReceiptPage(...readPageFields(value, GoodsReceipt.fromJson));
-  }
+export class GoodsReceiptPage extends record(...pageFields(GoodsReceipt)) {
+  static readonly fromJson = reader(this);
 }

@@ -1,16 +1,6 @@
-import { asObject, readInt, readReal } from '@/api/json';
+import { int, reader, real, record } from '@/model/codec';
 
-/** One hour of the period. */
-export class HourlySales {
-  constructor(
-    /** The hour, the bar's label. */
-    readonly x: number,
-    readonly data1: number,
-    readonly data2: number,
-  ) {}
-
-  static fromJson(value: unknown): HourlySales {
-    const json = asObject(value);
-    return new HourlySales(readInt(json, 'x'), readReal(json, 'data1'), readReal(json, 'data2'));
-  }
+/** One hour of the period; `x` is the hour, the bar's label. */
+export class HourlySales extends record(int('x'), real('data1'), real('data2')) {
+  static readonly fromJson = reader(this);
 }

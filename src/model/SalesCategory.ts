@@ -1,15 +1,6 @@
-import { asObject, readReal, readText } from '@/api/json';
+import { reader, real, record, text } from '@/model/codec';
 
 /** One product category of the period. */
-export class SalesCategory {
-  constructor(
-    readonly name: string,
-    readonly data1: number,
-    readonly data2: number,
-  ) {}
-
-  static fromJson(value: unknown): SalesCategory {
-    const json = asObject(value);
-    return new SalesCategory(readText(json, 'name'), readReal(json, 'data1'), readReal(json, 'data2'));
-  }
+export class SalesCategory extends record(text('name'), real('data1'), real('data2')) {
+  static readonly fromJson = reader(this);
 }

@@ -1,18 +1,6 @@
-import { asObject, readDate, readReal } from '@/api/json';
-import type { DateTime } from '@/model/DateTime';
+import { date, reader, real, record } from '@/model/codec';
 
-/** One day of the period: sales against the cost of the goods sold. */
-export class SalesProfit {
-  constructor(
-    readonly date: DateTime,
-    /** Sales amount of the day. */
-    readonly data1: number,
-    /** Cost of the goods sold that day. */
-    readonly data2: number,
-  ) {}
-
-  static fromJson(value: unknown): SalesProfit {
-    const json = asObject(value);
-    return new SalesProfit(readDate(json, 'date'), readReal(json, 'data1'), readReal(json, 'data2'));
-  }
+/** One day of the period: sales (`data1`) against the cost of the goods sold (`data2`). */
+export class SalesProfit extends record(date('date'), real('data1'), real('data2')) {
+  static readonly fromJson = reader(this);
 }

@@ -1,15 +1,6 @@
-import { asObject, readReal, readText } from '@/api/json';
+import { reader, real, record, text } from '@/model/codec';
 
 /** One of the best-selling entries of the period. */
-export class TopSales {
-  constructor(
-    readonly name: string,
-    readonly data1: number,
-    readonly data2: number,
-  ) {}
-
-  static fromJson(value: unknown): TopSales {
-    const json = asObject(value);
-    return new TopSales(readText(json, 'name'), readReal(json, 'data1'), readReal(json, 'data2'));
-  }
+export class TopSales extends record(text('name'), real('data1'), real('data2')) {
+  static readonly fromJson = reader(this);
 }

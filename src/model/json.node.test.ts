@@ -1,4 +1,4 @@
-import { jsonInteger, parseJson, readId, readInt, readReal, readText, stringifyJson } from '@/api/json';
+import { jsonInteger, parseJson, readId, readInt, readReal, readText, stringifyJson } from '@/model/json';
 
 const big = '9007199254740993';
 

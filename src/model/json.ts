@@ -65,10 +65,12 @@ export function stringifyJson(value: unknown): string {
 
 /** The whole answer (or a list element) must be a JSON object. */
 export function asObject(v: unknown, key = '(value)'): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v) || integerDigits(v) !== undefined) {
-    throw new ParseError(key, 'an object', v);
-  }
-  return v as JsonObject;
+  if (!isJsonObject(v)) throw new ParseError(key, 'an object', v);
+  return v;
+}
+
+function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && integerDigits(v) === undefined;
 }
 
 export function asList(v: unknown, key = '(value)'): readonly unknown[] {
@@ -137,25 +139,8 @@ export function optional<T>(json: JsonObject, key: string, read: (json: JsonObje
   return v === undefined || v === null ? undefined : read(json, key);
 }
 
-// Optional readers of the report records, one per kind (the hot path of a report page).
-export function optInt(json: JsonObject, key: string): number | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : readInt(json, key);
-}
-
-export function optReal(json: JsonObject, key: string): number | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : readReal(json, key);
-}
-
 export function optText(json: JsonObject, key: string): string | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : readText(json, key);
-}
-
-export function optBool(json: JsonObject, key: string): boolean | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : readBool(json, key);
+  return optional(json, key, readText);
 }
 
 /** Each element of the list under `key` must be an object; builds one record per element, in order. */
@@ -166,6 +151,11 @@ export function readRecords<T>(json: JsonObject, key: string, build: (element: J
 /** A top-level answer that must be an array of objects. */
 export function buildRecords<T>(list: readonly unknown[], build: (element: JsonObject) => T, key = '(value)'): T[] {
   const out: T[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = build(asObject(list[i], `${key}[${i}]`));
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    // The element's label is built only for the error: this loop runs for every line of a report page.
+    if (!isJsonObject(v)) throw new ParseError(`${key}[${i}]`, 'an object', v);
+    out[i] = build(v);
+  }
   return out;
 }
