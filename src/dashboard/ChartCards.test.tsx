@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
-import { ParseError } from '@/model/json';
 import type { BarSeriesOption, ChartOption, LineSeriesOption, PieSeriesOption } from '@/dashboard/charts/chartOption';
 import { LazyChart } from '@/dashboard/charts/LazyChart';
 import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
@@ -14,6 +13,7 @@ import { DateTime } from '@/model/DateTime';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { HourlySales } from '@/model/HourlySales';
+import { ParseError } from '@/model/json';
 import { SalesCategory } from '@/model/SalesCategory';
 import { SalesProfit } from '@/model/SalesProfit';
 import { TopSales } from '@/model/TopSales';
@@ -34,6 +34,33 @@ jest.mock('@/dashboard/charts/LazyChart', () => ({ LazyChart: jest.fn(() => null
 
 const api = jest.mocked(API);
 const chart = jest.mocked(LazyChart);
+
+function userWith(currency: string): User {
+  return User.fromJson({
+    id: 1,
+    email: 'owner@korvel.example',
+    firstName: 'Ana',
+    lastName: 'Lind',
+    company: {
+      id: 2,
+      name: 'Korvel Café',
+      address: '1 Main St',
+      city: 'Lyon',
+      state: '',
+      country: 'FR',
+      status: 'ACTIVE',
+      configuration: {
+        id: 3,
+        currency,
+        amountDecimalNum: 2,
+        quantityDecimalNum: 0,
+        costingMethod: 'AVERAGE',
+        negativeStock: 'NO',
+        numOfTeam: 1,
+      },
+    },
+  });
+}
 
 type Card = ComponentType<{ user: User }>;
 
@@ -96,7 +123,7 @@ beforeEach(async () => {
 async function show(Card: Card, currency = 'EUR') {
   await render(
     <FilterModelProvider model={model}>
-      <Card user={userWith({ currency })} />
+      <Card user={userWith(currency)} />
     </FilterModelProvider>,
   );
 }
