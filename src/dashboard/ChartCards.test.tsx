@@ -17,9 +17,10 @@ import { ParseError } from '@/model/json';
 import { SalesCategory } from '@/model/SalesCategory';
 import { SalesProfit } from '@/model/SalesProfit';
 import { TopSales } from '@/model/TopSales';
-import { User } from '@/model/User';
+import type { User } from '@/model/User';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
+import { userWith } from '@/test/records';
 
 jest.mock('@/api/API', () => ({
   API: {
@@ -34,33 +35,6 @@ jest.mock('@/dashboard/charts/LazyChart', () => ({ LazyChart: jest.fn(() => null
 
 const api = jest.mocked(API);
 const chart = jest.mocked(LazyChart);
-
-function userWith(currency: string): User {
-  return User.fromJson({
-    id: 1,
-    email: 'owner@korvel.example',
-    firstName: 'Ana',
-    lastName: 'Lind',
-    company: {
-      id: 2,
-      name: 'Korvel Café',
-      address: '1 Main St',
-      city: 'Lyon',
-      state: '',
-      country: 'FR',
-      status: 'ACTIVE',
-      configuration: {
-        id: 3,
-        currency,
-        amountDecimalNum: 2,
-        quantityDecimalNum: 0,
-        costingMethod: 'AVERAGE',
-        negativeStock: 'NO',
-        numOfTeam: 1,
-      },
-    },
-  });
-}
 
 type Card = ComponentType<{ user: User }>;
 
@@ -123,7 +97,7 @@ beforeEach(async () => {
 async function show(Card: Card, currency = 'EUR') {
   await render(
     <FilterModelProvider model={model}>
-      <Card user={userWith(currency)} />
+      <Card user={userWith({ currency })} />
     </FilterModelProvider>,
   );
 }

@@ -109,7 +109,7 @@ describe('dashboard', () => {
       'Total Sales Amount',
     ]);
     expect(dashboardCalls().map((call) => call.mock.calls.length)).toEqual([1, 1, 1, 1, 1]);
-    expect(fakePushState.handlers).toBeDefined();
+    expect(Object.keys(fakePushState.handlers ?? {})).toEqual(['onMessage', 'onResume', 'onLaunch']);
   });
 
   it('costs five new requests per refresh and per saved filter, with the filter of that moment', async () => {

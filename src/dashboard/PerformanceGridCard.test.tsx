@@ -6,19 +6,14 @@ import { PerformanceGridCard } from '@/dashboard/PerformanceGridCard';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { SalesPerformance } from '@/model/SalesPerformance';
-import { User } from '@/model/User';
-import { performanceJson, userJson } from '@/test/apiFixtures';
+import { performanceJson } from '@/test/apiFixtures';
 import { resetPreferences } from '@/test/preferences';
+import { userWith } from '@/test/records';
 
 jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
 jest.mock('@/api/API', () => ({ API: { getPerformanceData: jest.fn() } }));
 
 const api = jest.mocked(API);
-
-function userWith(amountDecimalNum: number, quantityDecimalNum: number): User {
-  const configuration = { ...userJson.company.configuration, amountDecimalNum, quantityDecimalNum };
-  return User.fromJson({ ...userJson, company: { ...userJson.company, configuration } });
-}
 
 function performance(overrides: Partial<typeof performanceJson> = {}): SalesPerformance {
   return SalesPerformance.fromJson({ ...performanceJson, ...overrides });
@@ -33,7 +28,7 @@ async function setWindow(width: number, height: number) {
   });
 }
 
-async function showCard(data: SalesPerformance, user = userWith(2, 3)) {
+async function showCard(data: SalesPerformance, user = userWith({ amountDecimalNum: 2, quantityDecimalNum: 3 })) {
   api.getPerformanceData.mockResolvedValue(data);
   await render(
     <FilterModelProvider model={new FilterModel()}>
@@ -86,7 +81,10 @@ describe('change badges', () => {
 
 describe('values', () => {
   it('uses the company decimals: no amount decimals, a count of 25 with three', async () => {
-    await showCard(performance({ amount: 15230.5, count: 25 }), userWith(0, 3));
+    await showCard(
+      performance({ amount: 15230.5, count: 25 }),
+      userWith({ amountDecimalNum: 0, quantityDecimalNum: 3 }),
+    );
     expect(tile('Total Sales Amount').getByText('15,231')).toBeTruthy();
     expect(tile('Total Sales Transaction').getByText('25.000')).toBeTruthy();
     expect(tile('Total Quantity').getByText('812.500')).toBeTruthy();
@@ -105,7 +103,7 @@ describe('values', () => {
     api.getPerformanceData.mockRejectedValue(new Error('boom'));
     await render(
       <FilterModelProvider model={new FilterModel()}>
-        <PerformanceGridCard user={userWith(2, 3)} />
+        <PerformanceGridCard user={userWith({ amountDecimalNum: 2, quantityDecimalNum: 3 })} />
       </FilterModelProvider>,
     );
     expect(await screen.findByText(cardFailureText)).toBeTruthy();

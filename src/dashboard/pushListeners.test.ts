@@ -35,6 +35,6 @@ describe('firebaseCloudMessagingListeners', () => {
   it('installs on the one app-wide push client by default', () => {
     resetFakePush();
     firebaseCloudMessagingListeners();
-    expect(fakePushState.handlers).toBeDefined();
+    expect(Object.keys(fakePushState.handlers ?? {})).toEqual(['onMessage', 'onResume', 'onLaunch']);
   });
 });

@@ -55,14 +55,24 @@ async function failureOf(next: Answer): Promise<unknown> {
 }
 
 describe('salesProfitFailureText', () => {
-  it.each<[string, Answer, string]>([
-    ['status 401', json(401, '{}'), unexpectedFailureText],
-    ['status 500', json(500, 'oops'), unexpectedFailureText],
-    ['a body that is not JSON', json(200, '[{"date":'), unexpectedFailureText],
-    ['an object where a list is expected', json(200, '{}'), unexpectedFailureText],
-    ['an unreadable date', json(200, '[{"date":"yesterday","data1":1,"data2":2}]'), unexpectedFailureText],
-    ['a wrong field kind', json(200, '[{"date":"2026-03-01","data1":"1","data2":2}]'), unexpectedFailureText],
-    ['a connection dropped before any answer', (res) => res.socket?.destroy(), connectionFailureText],
+  it.each<[string, Answer, string, string]>([
+    ['status 401', json(401, '{}'), 'ApiException', unexpectedFailureText],
+    ['status 500', json(500, 'oops'), 'ApiException', unexpectedFailureText],
+    ['a body that is not JSON', json(200, '[{"date":'), 'SyntaxError', unexpectedFailureText],
+    ['an object where a list is expected', json(200, '{}'), 'ParseError', unexpectedFailureText],
+    [
+      'an unreadable date',
+      json(200, '[{"date":"yesterday","data1":1,"data2":2}]'),
+      'ParseError',
+      unexpectedFailureText,
+    ],
+    [
+      'a wrong field kind',
+      json(200, '[{"date":"2026-03-01","data1":"1","data2":2}]'),
+      'ParseError',
+      unexpectedFailureText,
+    ],
+    ['a connection dropped before any answer', (res) => res.socket?.destroy(), 'TypeError', connectionFailureText],
     [
       'a connection broken inside the body',
       (res) => {
@@ -70,11 +80,12 @@ describe('salesProfitFailureText', () => {
         res.write('[{"date":');
         setTimeout(() => res.socket?.destroy(), 20);
       },
+      'TypeError',
       connectionFailureText,
     ],
-  ])('%s', async (_, next, text) => {
+  ])('%s', async (_, next, kind, text) => {
     const error = await failureOf(next);
-    expect(error).toBeDefined();
+    expect((error as Error | undefined)?.name).toBe(kind);
     expect(salesProfitFailureText(error)).toBe(text);
   });
 

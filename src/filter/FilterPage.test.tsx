@@ -13,6 +13,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
+import { serverStores as stores, harbourStreet as storeThree } from '@/test/records';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
 
 jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
@@ -24,8 +25,6 @@ const pickDate = jest.mocked(datePicker.pickDate);
 
 // Wednesday 18 March 2026, 14:30 local time.
 const now = DateTime.local(2026, 3, 18, 14, 30);
-const storeThree = new Store(3, 'Harbour Street');
-const stores = [new Store(1, 'Old Town'), storeThree];
 
 let results: unknown[];
 

@@ -5,17 +5,16 @@ import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
-import { Store } from '@/model/Store';
+import type { Store } from '@/model/Store';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
+import { harbourStreet as harbour, serverStores as stores } from '@/test/records';
 import { DialogHost } from '@/ui/DialogHost';
 
 jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
 jest.mock('@/api/API', () => ({ API: { getStores: jest.fn() } }));
 
 const api = jest.mocked(API);
-const harbour = new Store(3, 'Harbour Street');
-const stores = [new Store(1, 'Old Town'), harbour];
 const refused = () => new ApiException(500, 'Invalid server response or unauthorized');
 
 function deferred<T>() {

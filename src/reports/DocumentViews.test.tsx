@@ -3,22 +3,12 @@ import { setLogSink } from '@/log';
 import { GoodsIssue } from '@/model/GoodsIssue';
 import { GoodsReceipt } from '@/model/GoodsReceipt';
 import { Sales } from '@/model/Sales';
-import { User } from '@/model/User';
 import { GIViewPage } from '@/reports/GIViewPage';
 import { GRViewPage } from '@/reports/GRViewPage';
 import { SalesViewPage } from '@/reports/SalesViewPage';
-import { companyJson, configurationJson, salesJson, stockDocumentJson, userJson } from '@/test/apiFixtures';
+import { salesJson, stockDocumentJson } from '@/test/apiFixtures';
+import { userWith } from '@/test/records';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
-
-function userWith(amountDecimalNum: number, quantityDecimalNum: number): User {
-  return User.fromJson({
-    ...userJson,
-    company: {
-      ...companyJson,
-      configuration: { ...configurationJson, currency: 'EUR', amountDecimalNum, quantityDecimalNum },
-    },
-  });
-}
 
 type Json = Record<string, unknown>;
 
@@ -41,7 +31,7 @@ function stockDocument(fields: Json, lines: Json[] = [{}]) {
   return { ...base, ...fields, lines: lines.map((l) => ({ ...line, ...l })) };
 }
 
-async function showSales(document: Sales, user = userWith(2, 0)) {
+async function showSales(document: Sales, user = userWith({ amountDecimalNum: 2, quantityDecimalNum: 0 })) {
   await renderWithNavigation({ route: 'sales-view', component: SalesViewPage, params: { document, user } });
 }
 
@@ -75,7 +65,7 @@ describe('the sales view', () => {
   });
 
   it('shows a document discount of 1000 with no decimals as "-", the currency and 1,000', async () => {
-    await showSales(sales({ discTotal: 1000 }), userWith(0, 0));
+    await showSales(sales({ discTotal: 1000 }), userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 }));
     const row = screen.getByTestId('figure-row-Doc.Discount');
     expect(within(row).getByText('-')).toBeTruthy();
     expect(within(row).getByText('EUR')).toBeTruthy();
@@ -119,7 +109,11 @@ describe('the goods receipt and goods issue views', () => {
 
   it('shows the purchase price of a receipt line and the purchase total', async () => {
     const document = GoodsReceipt.fromJson(stockDocument({ docNum: 'GR-7', totalCost: 0, totalQuantity: 2 }, [line]));
-    await renderWithNavigation({ route: 'gr-view', component: GRViewPage, params: { document, user: userWith(0, 0) } });
+    await renderWithNavigation({
+      route: 'gr-view',
+      component: GRViewPage,
+      params: { document, user: userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 }) },
+    });
     expect(screen.getByText('GR No: GR-7')).toBeTruthy();
     expect(screen.getByText('Purchase Price')).toBeTruthy();
     expect(screen.getByText('2 x 1,500')).toBeTruthy();
@@ -133,7 +127,11 @@ describe('the goods receipt and goods issue views', () => {
 
   it('shows an issue line without any cost, under the same number label', async () => {
     const document = GoodsIssue.fromJson(stockDocument({ docNum: 'GI-7', totalQuantity: 2 }, [line, { note: '' }]));
-    await renderWithNavigation({ route: 'gi-view', component: GIViewPage, params: { document, user: userWith(0, 0) } });
+    await renderWithNavigation({
+      route: 'gi-view',
+      component: GIViewPage,
+      params: { document, user: userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 }) },
+    });
     expect(screen.getByText('GR No: GI-7')).toBeTruthy();
     expect(screen.getAllByText('2').length).toBeGreaterThan(0);
     expect(screen.getByText('*) by pallet')).toBeTruthy();
