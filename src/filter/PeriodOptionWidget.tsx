@@ -8,8 +8,9 @@ import type { Filter } from '@/model/Filter';
 import {
   applyPeriod,
   endPickRefusal,
+  listedPeriodOptions,
   optionNumberOf,
-  periodOptions,
+  periodOptionNumbered,
   pickerWindow,
   startPickRefusal,
 } from '@/model/period';
@@ -32,7 +33,7 @@ function refuse(content: string): void {
   Util.showDialogWithOk({ title: uiTexts.appTitle, content });
 }
 
-/** The five period options of the filter page, with the two custom date boxes. */
+/** The period options of the filter page, with the two custom date boxes. */
 export function PeriodOptionWidget({ filter }: Props) {
   const [selectedOption, setSelectedOption] = useState(() => optionNumberOf(filter.periodKey));
   const [customStart, setCustomStart] = useState(filter.startDate);
@@ -48,7 +49,7 @@ export function PeriodOptionWidget({ filter }: Props) {
       filter.endDate = customEnd;
       return;
     }
-    const key = periodOptions[n - 1]?.key;
+    const key = periodOptionNumbered(n)?.key;
     if (key === undefined || key === 'custom') return;
     const { startDate, endDate } = applyPeriod(key, clock.now());
     filter.periodKey = key;
@@ -83,7 +84,7 @@ export function PeriodOptionWidget({ filter }: Props) {
   const now = clock.now();
   return (
     <View style={styles.list} accessibilityRole="radiogroup">
-      {periodOptions.map(({ option: n, label, key }) => {
+      {listedPeriodOptions.map(({ option: n, label, key }) => {
         let second: ReactNode;
         if (key === 'custom') {
           second = (
