@@ -5,6 +5,8 @@ import { openFilterPage } from '@/filter/openFilterPage';
 import { log } from '@/log';
 import { useFilterModel } from '@/model/FilterModelProvider';
 import type { User } from '@/model/User';
+import { ExportButton } from '@/reports/export/ExportButton';
+import { useReportExport } from '@/reports/export/useReportExport';
 import { PagedListView } from '@/reports/PagedListView';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFamily, ReportNavigation } from '@/reports/reportFamilies';
@@ -28,13 +30,20 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
   const state = useReportState(family, model);
   const { RefreshButton } = family;
   const { refresh } = state;
+  const exporter = useReportExport(family, user, model);
+  const startExport = exporter.start;
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: family.title,
-      headerRight: () => <RefreshButton model={model} state={{ refresh }} />,
+      headerRight: () => (
+        <View style={styles.actions}>
+          <ExportButton onPress={startExport} />
+          <RefreshButton model={model} state={{ refresh }} />
+        </View>
+      ),
     });
-  }, [navigation, family.title, RefreshButton, model, refresh]);
+  }, [navigation, family.title, RefreshButton, model, refresh, startExport]);
 
   const todo = async () => {
     const result = await openFilterPage(navigation);
@@ -48,6 +57,7 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
       <View style={styles.card}>
         <ReportList family={family} state={state} user={user} navigation={navigation} />
       </View>
+      {exporter.panel}
     </View>
   );
 }
@@ -112,6 +122,7 @@ function CentredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   card: {
     flex: 1,
     margin: 8,

@@ -233,3 +233,13 @@ export function BackIcon({ color: c = defaultColor, size }: IconProps) {
     </IconFrame>
   );
 }
+
+export function ExportIcon({ color: c = defaultColor, size }: IconProps) {
+  return (
+    <IconFrame name="export" color={c} size={size}>
+      <Path d="M4 14v5a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-5" {...stroke(c)} />
+      <Line x1={12} y1={3} x2={12} y2={15} {...stroke(c)} />
+      <Polyline points="7,10 12,15 17,10" {...stroke(c)} />
+    </IconFrame>
+  );
+}

@@ -1,0 +1,22 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { exportTexts } from '@/reports/export/exportTexts';
+import { ExportIcon } from '@/ui/icons';
+
+/** The report's app-bar action that exports the whole report as one file. */
+export function ExportButton({ onPress }: { onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={exportTexts.action}
+      hitSlop={8}
+      style={styles.button}
+      onPress={onPress}
+    >
+      <ExportIcon color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PageArgs } from '@/api/API';
+import { log } from '@/log';
+import type { FilterModel } from '@/model/FilterModel';
+import type { User } from '@/model/User';
+import { isWeb } from '@/platform/platformInfo';
+import { getAccessToken } from '@/platform/preferences';
+import { fileSharer } from '@/platform/share';
+import { exportTexts } from '@/reports/export/exportTexts';
+import { type ExportPage, type ExportProgress, fetchAllPages } from '@/reports/export/fetchAllPages';
+import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
+import type { ReportDocument } from '@/reports/ReportRow';
+import { reportFormats } from '@/reports/reportFormats';
+import { pageSize } from '@/reports/useReportState';
+import { theme } from '@/ui/theme';
+
+/** The report being exported: its title names the kind, its call loads one page. */
+export type ExportSource = {
+  title: string;
+  load(query: PageArgs): Promise<ExportPage<ReportDocument>>;
+};
+
+export type ExportPanelProps = {
+  source: ExportSource;
+  user: User;
+  model: FilterModel;
+  /** The export has ended: the file is handed on, it was cancelled, or its failure was read. */
+  onClose(): void;
+};
+
+type Phase = { kind: 'running'; progress: ExportProgress } | { kind: 'failed' };
+
+// Spreadsheet apps read a file as UTF-8 only when it starts with this mark; store names are
+// not all ASCII.
+const utf8Mark = '\uFEFF';
+
+// In a browser the modal's own container carries the dialog role; on a phone the card does.
+const cardRole = isWeb() ? undefined : 'dialog';
+
+/**
+ * Fetches every page of the report for the filter as it is when the export starts, shows how
+ * far it has come, and hands one CSV file on. Cancelling, or the report closing, drops whatever
+ * is still on its way: no file is made.
+ */
+export function ExportPanel({ source, user, model, onClose }: ExportPanelProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'running', progress: { loaded: 0, total: undefined } });
+  // One export per opening of the panel, whatever the host redraws meanwhile.
+  const given = useRef({ source, user, model, onClose });
+  given.current = { source, user, model, onClose };
+
+  useEffect(() => {
+    let cancelled = false;
+    const { source, user, model } = given.current;
+    const { startDate, endDate, store } = model.filter;
+    const kind = exportKindOf(source.title);
+    void (async () => {
+      try {
+        const accessToken = await getAccessToken();
+        const documents = await fetchAllPages({
+          load: (query) => source.load(query),
+          query: { accessToken, start: startDate, end: endDate, store },
+          pageSize,
+          isCancelled: () => cancelled,
+          onProgress: (progress) => setPhase({ kind: 'running', progress }),
+        });
+        if (documents === undefined || cancelled) return;
+        const name = exportFileName(kind, startDate, endDate);
+        const text = utf8Mark + reportCsv(kind, documents, reportFormats(user));
+        await fileSharer.shareFile({ name, mimeType: 'text/csv', text });
+        log(`export: ${documents.length} documents in ${name}`);
+        if (!cancelled) given.current.onClose();
+      } catch (error) {
+        log(`export failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!cancelled) setPhase({ kind: 'failed' });
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={cardRole ? undefined : exportTexts.title}
+    >
+      <View style={styles.root} aria-modal accessibilityViewIsModal>
+        <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
+        <View
+          role={cardRole}
+          aria-label={cardRole ? exportTexts.title : undefined}
+          testID="export-panel"
+          style={styles.card}
+        >
+          <Text role="heading" style={styles.title}>
+            {exportTexts.title}
+          </Text>
+          {phase.kind === 'running' ? (
+            <Running progress={phase.progress} />
+          ) : (
+            <View style={styles.body}>
+              <Text style={styles.text}>{exportTexts.failed}</Text>
+            </View>
+          )}
+          <View style={styles.actions}>
+            <Pressable role="button" onPress={onClose} style={styles.button}>
+              <Text style={styles.buttonText}>{phase.kind === 'running' ? exportTexts.cancel : exportTexts.ok}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Running({ progress: { loaded, total } }: { progress: ExportProgress }) {
+  const share = total === undefined ? 0 : total === 0 ? 1 : Math.min(1, loaded / total);
+  return (
+    <View style={styles.body}>
+      <View
+        role="progressbar"
+        aria-label={exportTexts.progressLabel}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={loaded}
+        testID="export-progress"
+        style={styles.track}
+      >
+        <View style={[styles.fill, { width: `${share * 100}%` }]} />
+      </View>
+      <Text style={styles.text}>
+        {total === undefined ? exportTexts.progressUnknown(loaded) : exportTexts.progress(loaded, total)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24, paddingBottom: 16 },
+  body: { paddingHorizontal: 24 },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#FFCDD2', overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: theme.primary },
+  text: { fontSize: 16, color: '#616161', paddingVertical: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
+  buttonText: { color: theme.primary, fontSize: 14, fontWeight: '600' },
+});
