@@ -1,11 +1,14 @@
-// Size of the exported web app's JavaScript, gzip-compressed: what the first screen loads and all of it.
+// Size of the exported web app's JavaScript, gzip-compressed: what a returning signed-out user's
+// browser loads until the login page is shown (the splash, then the login page, whatever chunks
+// that takes), and all of it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb } from '../e2e/harness';
+import { buildWeb, launchBrowser, startDemoServer } from '../e2e/harness';
+import { goal, info, NotReached } from './figures';
+import { apiPrefix, presetsScript } from './pageProbe';
 
-const firstScreenGoalKb = 300;
-const allGoalKb = 550;
+const runs = 5;
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -30,14 +33,78 @@ export function bundleSizes(distDir: string): { firstScreenKb: number; allKb: nu
   return { firstScreenKb: sum(firstScreenScripts(distDir)), allKb: sum(all), chunks: all.length };
 }
 
+/** Notes when the login page's e-mail field first shows. Plain JS text: no compiled helpers reach the page. */
+const loginShownScript = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('input[placeholder="Email"]')) return;
+    window.__loginShown = performance.now();
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
+/**
+ * The exported files of every script the page asked its own server for before the login page
+ * showed; chunks fetched ahead for later screens once it shows do not count.
+ */
+async function scriptsUntilLogin(url: string, dist: string): Promise<string[]> {
+  const session = await launchBrowser();
+  try {
+    const { page, context } = session;
+    await context.addInitScript({ content: presetsScript({ introDisplayed: 'true' }) });
+    await context.addInitScript({ content: loginShownScript });
+    await page.goto(url);
+    try {
+      await page.waitForFunction(() => (window as { __loginShown?: number }).__loginShown !== undefined, undefined, {
+        timeout: 30_000,
+        polling: 100,
+      });
+      await page.waitForLoadState('networkidle');
+    } catch {
+      throw new NotReached('the login page', (await page.locator('body').innerText()).slice(0, 200));
+    }
+    const { shown, scripts, devinfo } = await page.evaluate((prefix) => {
+      const entries = performance.getEntriesByType('resource');
+      const at = (window as { __loginShown?: number }).__loginShown ?? 0;
+      return {
+        shown: at,
+        scripts: entries
+          .filter((e) => e.startTime <= at && new URL(e.name).origin === location.origin)
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+        devinfo: entries.some((e) => e.startTime <= at && new URL(e.name).pathname === `${prefix}sub/devinfo`),
+      };
+    }, apiPrefix);
+    // The login page follows the device record: shown without it, it is not the one measured.
+    if (!shown || !devinfo) throw new NotReached('the login page', 'shown before the device record was asked for');
+    return [...new Set(scripts)].map((p) => path.join(dist, p)).sort();
+  } finally {
+    await session.close();
+  }
+}
+
 export async function benchBundle(): Promise<void> {
   const dist = await buildWeb();
   const { firstScreenKb, allKb, chunks } = bundleSizes(dist);
-  const line = (label: string, kb: number, goal: number) =>
-    console.log(
-      `  ${label.padEnd(28)} ${kb.toFixed(1).padStart(7)} KB   goal <= ${goal} KB   ${kb <= goal ? 'met' : 'NOT met'}`,
-    );
-  console.log(`web bundle (gzip, ${chunks} JS file${chunks === 1 ? '' : 's'})`);
-  line('first screen JS', firstScreenKb, firstScreenGoalKb);
-  line('all JS', allKb, allGoalKb);
+  const server = await startDemoServer();
+  const loaded: string[][] = [];
+  try {
+    for (let i = 0; i < runs; i++) loaded.push(await scriptsUntilLogin(server.url, dist));
+  } finally {
+    await server.stop();
+  }
+  const sizes = loaded.map((files) => files.reduce((total, file) => total + gzipKb(file), 0));
+  const names = [...new Set(loaded.flat())].map((file) => path.basename(file));
+  console.log(
+    `  web bundle, gzip: ${chunks} JS file${chunks === 1 ? '' : 's'}; until the login page: ${names.join(', ')}`,
+  );
+  goal('first-screen JS: loaded until the login page shows', sizes, '<=', 250, 'KB');
+  info('first-screen JS: the scripts index.html loads', [firstScreenKb], 'KB');
+  goal('all JS', [allKb], '<=', 550, 'KB');
+}
+
+if (require.main === module) {
+  benchBundle().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
 }

@@ -1,51 +1,127 @@
-// Lighthouse (mobile, its default simulated slow network and 4x CPU) on the login page and on the
-// signed-in dashboard, in Debian's Chromium against the demo server.
-import type { Page } from 'puppeteer-core';
+// Lighthouse 12.2.3 (mobile: its simulated slow network and 4x CPU) on the two screens a user
+// starts on, in Debian's Chromium against the demo server, each a navigation that ends only once
+// the screen is there: the login page (shown after the splash, once the device record is in) for
+// a returning signed-out user, and the dashboard with all five cards drawn for a stored sign-in.
+// Each run starts with an empty HTTP cache and the stored preferences kept. A run whose page did
+// not make that screen's requests fails the bench: its score would be some other screen's.
+import type { Browser, Page } from 'puppeteer-core';
 import { buildWeb, chromiumPath, demoAccount, startDemoServer } from '../e2e/harness';
+import { goal, info, NotReached } from './figures';
+import { apiPrefix, cardCalls, cards } from './pageProbe';
 
-const scoreGoal = 95;
-const runsPerPage = 3;
-const tbtGoalMs = 150;
+const runsPerScreen = 5;
 
-type Outcome = { score: number; tbtMs: number; lcpMs: number; finalUrl: string };
+type Outcome = { score: number; tbtMs: number; lcpMs: number };
 
-async function waitForText(page: Page, text: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction(
-    (t: string) => (document.body?.textContent ?? '').includes(t),
-    { timeout: timeoutMs },
-    text,
+type Screen = {
+  name: string;
+  /** The requests the screen makes: the audited page must have made each. */
+  calls: string[];
+  /** In the page, after the navigation: true once the screen is shown. Text, so no compiled helpers reach the page. */
+  shown: string;
+};
+
+const loginPage: Screen = {
+  name: 'the login page',
+  calls: ['sub/devinfo'],
+  shown: `!!document.querySelector('input[placeholder="Email"]') && performance.getEntriesByType('resource').some((e) => e.name.includes(${JSON.stringify(`${apiPrefix}sub/devinfo`)}))`,
+};
+
+const dashboard: Screen = {
+  name: 'the dashboard with its five cards drawn',
+  calls: cardCalls,
+  shown: `(() => {
+    const ids = ${JSON.stringify(cards.map((c) => c.id))};
+    return ids.every((id) => {
+      const box = document.querySelector('[data-testid="' + id + '"]');
+      return !!box && !box.querySelector('[data-testid="progress"]') &&
+        !!(box.querySelector('[data-testid="performance-tile"]') || box.querySelector('svg path'));
+    });
+  })()`,
+};
+
+function requestedPaths(lhr: { audits: Record<string, { details?: unknown } | undefined> }): string[] {
+  const items = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items ?? [];
+  return items.flatMap((item) => {
+    try {
+      return [new URL(item.url ?? '').pathname];
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> {
+  const { navigation } = await import('lighthouse');
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  let reached = true;
+  const result = await navigation(
+    page,
+    async () => {
+      await page.goto(url);
+      await page.waitForFunction(screen.shown, { polling: 100, timeout: 60_000 }).catch(() => {
+        reached = false;
+      });
+    },
+    {
+      config: {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], disableStorageReset: true },
+      },
+      flags: { logLevel: 'error' },
+    },
   );
+  if (!result) throw new Error('Lighthouse returned no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  if (!reached) throw new NotReached(screen.name, 'not shown within 60 s of the navigation');
+  const paths = requestedPaths(lhr);
+  const missing = screen.calls.filter((call) => !paths.includes(`${apiPrefix}${call}`));
+  if (missing.length) {
+    throw new NotReached(
+      screen.name,
+      `the audited page made no request to ${missing.join(', ')} (it made ${paths.join(' ')})`,
+    );
+  }
+  // LH_DETAILS=1 prints where the time goes: the long tasks and the main-thread breakdown.
+  if (process.env.LH_DETAILS) {
+    for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element']) {
+      const items = (lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? [];
+      console.log(id, JSON.stringify(items.slice(0, 12)));
+    }
+  }
+  for (const warning of lhr.runWarnings) console.log(`    Lighthouse warning: ${String(warning)}`);
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+  };
 }
 
-async function fill(page: Page, placeholder: string, value: string): Promise<void> {
-  const field = await page.waitForSelector(`input[placeholder="${placeholder}"]`, { timeout: 30_000 });
-  await field?.click({ clickCount: 3 });
-  await field?.type(value);
-}
-
-async function clickText(page: Page, text: string): Promise<void> {
-  const target = await page.waitForSelector(`::-p-text(${text})`, { timeout: 30_000 });
-  await target?.click();
-}
-
-/** Through the introduction to the login page, so that later starts open the login page. */
-async function toLoginPage(page: Page, url: string): Promise<void> {
+/** A returning user: the introduction and the first-run hint seen. */
+async function returningUser(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await clickText(page, 'Continue');
-  await page.waitForSelector('input[placeholder="Email"]', { timeout: 30_000 });
+  await page.evaluate(() => {
+    localStorage.setItem('introDisplayed', 'true');
+    localStorage.setItem('firstRun', 'false');
+  });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await fill(page, 'Email', demoAccount.email);
-  await fill(page, 'Password', demoAccount.password);
-  await clickText(page, 'Login');
-  await page.waitForSelector('[aria-label="Refresh"]', { timeout: 30_000 });
-  // Past the first-run hint, which would otherwise draw over the next dashboard.
-  await page.evaluate(() => localStorage.setItem('firstRun', 'false'));
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const email = await page.waitForSelector('input[placeholder="Email"]', { timeout: 30_000 }).catch(() => null);
+  if (!email) throw new NotReached('the login page', 'no e-mail field before signing in');
+  await email.type(demoAccount.email);
+  await (await page.waitForSelector('input[placeholder="Password"]'))?.type(demoAccount.password);
+  await (await page.waitForSelector('::-p-text(Login)'))?.click();
+  await page.waitForSelector('[aria-label="Refresh"]', { timeout: 30_000 }).catch(() => {
+    throw new NotReached('the dashboard', 'no Refresh button after "Login"');
+  });
 }
 
 export async function benchLighthouse(): Promise<void> {
-  const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = await import('puppeteer-core');
   await buildWeb();
@@ -64,69 +140,44 @@ export async function benchLighthouse(): Promise<void> {
       '--disable-sync',
     ],
   });
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+  let browser: Browser | undefined;
   try {
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const page = await browser.newPage();
-    // The storage prepared here (introduction seen, then signed in) must survive into each run.
-    const run = async (): Promise<Outcome> => {
-      const result = await lighthouse(
-        server.url,
-        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
-        { extends: 'lighthouse:default', settings: { disableStorageReset: true } },
-        page,
+    await returningUser(page, server.url);
+    const login: Outcome[] = [];
+    for (let i = 0; i < runsPerScreen; i++) login.push(await audit(page, server.url, loginPage));
+    await signIn(page, server.url);
+    const dash: Outcome[] = [];
+    for (let i = 0; i < runsPerScreen; i++) dash.push(await audit(page, server.url, dashboard));
+
+    console.log(`  Lighthouse 12.2.3, mobile, simulated throttling, empty cache; ${runsPerScreen} runs per screen`);
+    for (const [label, outcomes] of [
+      ['login page (after the splash)', login],
+      ['dashboard (five cards drawn)', dash],
+    ] as const) {
+      goal(
+        `Lighthouse ${label}: score`,
+        outcomes.map((o) => o.score),
+        '>=',
+        95,
+        '',
       );
-      if (!result) throw new Error('Lighthouse returned no result');
-      const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-      // LH_DETAILS=1 prints where the time goes: the long tasks and the main-thread breakdown.
-      if (process.env.LH_DETAILS) {
-        for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown']) {
-          const items = (lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? [];
-          console.log(id, JSON.stringify(items.slice(0, 12)));
-        }
-        for (const id of ['first-contentful-paint', 'speed-index', 'interactive', 'cumulative-layout-shift']) {
-          console.log(id, lhr.audits[id]?.numericValue, lhr.audits[id]?.score);
-        }
-      }
-      return {
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-        tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
-        lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
-        finalUrl: lhr.finalDisplayedUrl,
-      };
-    };
-
-    // The median run of each page (by score), as Lighthouse's own advice on variance has it.
-    const medianOf = async (): Promise<Outcome> => {
-      const outcomes: Outcome[] = [];
-      for (let i = 0; i < runsPerPage; i++) outcomes.push(await run());
-      outcomes.sort((a, b) => a.score - b.score || b.tbtMs - a.tbtMs);
-      const middle = outcomes[Math.floor(outcomes.length / 2)];
-      if (!middle) throw new Error('no Lighthouse run');
-      return middle;
-    };
-
-    await toLoginPage(page, server.url);
-    const login = await medianOf();
-    await page.goto(server.url);
-    await waitForText(page, 'Login');
-    await signIn(page);
-    const dashboard = await medianOf();
-    const shown = await page.evaluate(() => document.body.textContent ?? '');
-    if (!shown.includes('Sales vs Cost')) throw new Error('the dashboard run did not end on the dashboard');
-
-    const line = (label: string, o: Outcome) => {
-      console.log(
-        `  ${label.padEnd(10)} score ${String(o.score).padStart(3)}   goal >= ${scoreGoal}   ${o.score >= scoreGoal ? 'met' : 'NOT met'}` +
-          `   TBT ${o.tbtMs.toFixed(0).padStart(4)} ms   goal < ${tbtGoalMs} ms   ${o.tbtMs < tbtGoalMs ? 'met' : 'NOT met'}` +
-          `   (LCP ${(o.lcpMs / 1000).toFixed(1)} s)`,
+      goal(
+        `Lighthouse ${label}: TBT`,
+        outcomes.map((o) => o.tbtMs),
+        '<=',
+        150,
+        'ms',
       );
-    };
-    console.log(`  Lighthouse 12.2.3, mobile, simulated throttling; median of ${runsPerPage} runs per page`);
-    line('login', login);
-    line('dashboard', dashboard);
+      info(
+        `Lighthouse ${label}: LCP`,
+        outcomes.map((o) => o.lcpMs),
+        'ms',
+      );
+    }
   } finally {
-    await browser.disconnect();
+    await browser?.disconnect();
     chrome.kill();
     await server.stop();
   }
@@ -134,7 +185,7 @@ export async function benchLighthouse(): Promise<void> {
 
 if (require.main === module) {
   benchLighthouse().catch((error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });
 }

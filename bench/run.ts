@@ -1,6 +1,9 @@
-// `npm run bench`: every benchmark in turn, each printing its figures beside their goals.
+// `npm run bench`: every benchmark in turn, each printing its figures beside their goals, then
+// every goal again in one list. A benchmark that fails (one that did not reach the screen it
+// measures, say) fails the whole run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { formatGoal, goalLines, NotReached } from './figures';
 
 type Bench = { file: string; name: string };
 
@@ -32,7 +35,8 @@ async function runOne({ file, name }: Bench): Promise<boolean> {
     console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
     return true;
   } catch (error) {
-    console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    if (error instanceof NotReached) console.log(`  ${error.message}`);
+    else console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return false;
   }
 }
@@ -42,7 +46,12 @@ async function main(): Promise<void> {
   for (const bench of benches) {
     if (!(await runOne(bench))) failed.push(bench.name);
   }
-  console.log(failed.length ? `\nfailed: ${failed.join(', ')}` : '\nall benchmarks ran');
+  const goals = goalLines();
+  console.log(`\n== goals (median [min-max] of n runs, the median held against the goal)`);
+  for (const line of goals) console.log(`  ${formatGoal(line)}`);
+  const unmet = goals.filter((g) => !g.met).length;
+  console.log(`  ${goals.length - unmet} of ${goals.length} goals met`);
+  console.log(failed.length ? `\nFAILED: ${failed.join(', ')}` : '\nall benchmarks ran');
   process.exitCode = failed.length ? 1 : 0;
 }
 
