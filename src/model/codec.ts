@@ -1,16 +1,16 @@
 import { DateTime } from '@/model/DateTime';
 import {
+  asBool,
+  asDate,
+  asId,
+  asInt,
+  asList,
   asObject,
+  asReal,
+  asText,
+  buildRecords,
   type JsonObject,
   jsonInteger,
-  readBool,
-  readDate,
-  readId,
-  readInt,
-  readObject,
-  readReal,
-  readRecords,
-  readText,
 } from '@/model/json';
 
 // A record is declared once, as the ordered list of its fields. Its type, its constructor (one
@@ -23,7 +23,8 @@ import {
 export type Field<N extends string = string, T = unknown, M extends boolean = boolean, O extends boolean = boolean> = {
   readonly name: N;
   readonly key: string;
-  read(json: JsonObject, key: string): T;
+  /** Reads the value found under the key. */
+  read(value: unknown, key: string): T;
   /** None: the field is not written (another field of the same key writes it). */
   write?(value: T): unknown;
   /** The value of a constructor argument left out, from the fields before it. */
@@ -69,17 +70,18 @@ export function record<const F extends readonly Field[]>(...fields: F): RecordCl
   const reads = fields.map((f) => f.read);
   const optionals = fields.map((f) => f.optional === true);
   class Fields {
-    constructor(...values: unknown[]) {
+    constructor(first: unknown, second: unknown, ...rest: unknown[]) {
       const self = this as unknown as Record<string, unknown>;
-      if (values[0] === READ) {
-        const json = values[1] as JsonObject;
+      if (first === READ) {
+        const json = second as JsonObject;
         for (let i = 0; i < count; i++) {
           const key = keys[i]!;
           const v = json[key];
-          self[names[i]!] = optionals[i] && (v === undefined || v === null) ? undefined : reads[i]!(json, key);
+          self[names[i]!] = optionals[i] && (v === undefined || v === null) ? undefined : reads[i]!(v, key);
         }
         return;
       }
+      const values = [first, second, ...rest];
       for (let i = 0; i < count; i++) {
         const f = fields[i]!;
         const v = values[i];
@@ -117,7 +119,7 @@ export function reader<C extends abstract new (...args: never) => object>(
 
 const same = (value: unknown) => value;
 
-function kind<T>(read: (json: JsonObject, key: string) => T, write: (value: T) => unknown = same) {
+function kind<T>(read: (value: unknown, key: string) => T, write: (value: T) => unknown = same) {
   return <N extends string>(name: N, key: string = name): Plain<N, T> => ({
     name,
     key,
@@ -129,16 +131,16 @@ function kind<T>(read: (json: JsonObject, key: string) => T, write: (value: T) =
 }
 
 /** An integer within ±2^53. */
-export const int = kind(readInt);
+export const int = kind(asInt);
 /** A number; a JSON integer of any size is taken too. */
-export const real = kind(readReal);
-export const text = kind(readText);
-export const bool = kind(readBool);
+export const real = kind(asReal);
+export const text = kind(asText);
+export const bool = kind(asBool);
 /** An ISO 8601 date or date-time text, written back with its microseconds and its zone (or none). */
-export const date = kind(readDate, (value) => value.toIso8601String());
+export const date = kind(asDate, (value) => value.toIso8601String());
 /** A count of microseconds since 1970-01-01 00:00 UTC, held as a local date-time. */
 export const micros = kind(
-  (json, key) => DateTime.fromMicrosecondsSinceEpoch(readInt(json, key)),
+  (value, key) => DateTime.fromMicrosecondsSinceEpoch(asInt(value, key)),
   (value) => value.microsecondsSinceEpoch,
 );
 
@@ -151,7 +153,7 @@ export function nested<N extends string, T>(name: N, type: Readable<T>, key: str
   return {
     name,
     key,
-    read: (json, k) => build(readObject(json, k)),
+    read: (value, k) => build(asObject(value, k)),
     write: toJsonOf,
     mutable: false,
     omittable: false,
@@ -164,7 +166,7 @@ export function list<N extends string, T>(name: N, type: Readable<T>, key: strin
   return {
     name,
     key,
-    read: (json, k) => readRecords(json, k, build),
+    read: (value, k) => buildRecords(asList(value, k), build, k),
     write: (value) => value.map(toJsonOf),
     mutable: false,
     omittable: false,
@@ -179,7 +181,7 @@ export function optional<N extends string, T>(field: Plain<N, T>): Plain<N, T | 
   return {
     ...field,
     // The record's constructor tests `optional` itself; this read serves any other caller.
-    read: (json, key) => (absent(json[key]) ? undefined : read(json, key)),
+    read: (value, key) => (absent(value) ? undefined : read(value, key)),
     write: (value) => (value === undefined ? undefined : write(value)),
     optional: true,
   };
@@ -190,7 +192,7 @@ export function nullable<N extends string, T>(field: Plain<N, T>): Plain<N, T | 
   const { read, write = same } = field;
   return {
     ...field,
-    read: (json, key) => (absent(json[key]) ? null : read(json, key)),
+    read: (value, key) => (absent(value) ? null : read(value, key)),
     write: (value) => (value === null ? null : write(value)),
   };
 }
@@ -205,14 +207,14 @@ export function mutable<N extends string, T>(field: Plain<N, T>): Field<N, T, tr
  * the app to use, and (declared last) its digits as the server wrote them, which are what is written back.
  */
 export function nearestId<N extends string>(name: N): Plain<N, number> {
-  return { name, key: name, read: (json, key) => readId(json, key).value, mutable: false, omittable: false };
+  return { name, key: name, read: (value, key) => asId(value, key).value, mutable: false, omittable: false };
 }
 
 export function digitsOf<N extends string>(key: N): Field<`${N}Digits`, string, false, true> {
   return {
     name: `${key}Digits`,
     key,
-    read: (json, k) => readId(json, k).digits,
+    read: (value, k) => asId(value, k).digits,
     write: jsonInteger,
     fallback: (record) => String(record[key]),
     mutable: false,

@@ -78,9 +78,11 @@ export function asList(v: unknown, key = '(value)'): readonly unknown[] {
   return v;
 }
 
+// Each rule once, on the value (`as…`, what the record codec reads with) and on a key of an object
+// (`read…`).
+
 /** An integer the app uses as a number: exact, or the answer fails. */
-export function readInt(json: JsonObject, key: string): number {
-  const v = json[key];
+export function asInt(v: unknown, key: string): number {
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new ParseError(key, 'an integer within ±2^53', v);
   return v;
 }
@@ -88,50 +90,48 @@ export function readInt(json: JsonObject, key: string): number {
 /** An identifier the app only sends back: its digits as the server wrote them, and the nearest number. */
 export type JsonId = { readonly value: number; readonly digits: string };
 
-export function readId(json: JsonObject, key: string): JsonId {
-  const digits = integerDigits(json[key]);
+export function asId(v: unknown, key: string): JsonId {
+  const digits = integerDigits(v);
   if (digits !== undefined) return { value: Number(digits), digits };
-  const value = readInt(json, key);
+  const value = asInt(v, key);
   return { value, digits: String(value) };
 }
 
 /** A real field also takes a JSON integer, of any size. */
-export function readReal(json: JsonObject, key: string): number {
-  const v = json[key];
+export function asReal(v: unknown, key: string): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   const digits = integerDigits(v);
   if (digits !== undefined) return Number(digits);
   throw new ParseError(key, 'a number', v);
 }
 
-export function readText(json: JsonObject, key: string): string {
-  const v = json[key];
+export function asText(v: unknown, key: string): string {
   if (typeof v !== 'string') throw new ParseError(key, 'a string', v);
   return v;
 }
 
-export function readBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
+export function asBool(v: unknown, key: string): boolean {
   if (typeof v !== 'boolean') throw new ParseError(key, 'a boolean', v);
   return v;
 }
 
-export function readObject(json: JsonObject, key: string): JsonObject {
-  return asObject(json[key], key);
-}
-
-export function readList(json: JsonObject, key: string): readonly unknown[] {
-  return asList(json[key], key);
-}
-
-export function readDate(json: JsonObject, key: string): DateTime {
-  const text = readText(json, key);
+export function asDate(v: unknown, key: string): DateTime {
+  const text = asText(v, key);
   try {
     return DateTime.parse(text);
   } catch {
     throw new ParseError(key, 'an ISO 8601 date-time', text);
   }
 }
+
+export const readInt = (json: JsonObject, key: string): number => asInt(json[key], key);
+export const readId = (json: JsonObject, key: string): JsonId => asId(json[key], key);
+export const readReal = (json: JsonObject, key: string): number => asReal(json[key], key);
+export const readText = (json: JsonObject, key: string): string => asText(json[key], key);
+export const readBool = (json: JsonObject, key: string): boolean => asBool(json[key], key);
+export const readDate = (json: JsonObject, key: string): DateTime => asDate(json[key], key);
+export const readObject = (json: JsonObject, key: string): JsonObject => asObject(json[key], key);
+export const readList = (json: JsonObject, key: string): readonly unknown[] => asList(json[key], key);
 
 /** Optional fields: a missing or null key holds no value; any other wrong kind still fails. */
 export function optional<T>(json: JsonObject, key: string, read: (json: JsonObject, key: string) => T): T | undefined {
