@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
+import { View } from 'react-native';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import type { BarSeriesOption, ChartOption, LineSeriesOption, PieSeriesOption } from '@/dashboard/charts/chartOption';
@@ -43,6 +44,8 @@ type Fake = {
   answer(list: 'records' | 'empty'): void;
   fail(error: unknown): void;
   failOnceThenEmpty(error: unknown): void;
+  /** The next call answers the records only when the returned function is called. */
+  hold(): () => void;
   args(): unknown[];
 };
 
@@ -51,6 +54,11 @@ function fake<A, T>(fn: jest.MockInstance<Promise<T[]>, [A]>, records: T[]): Fak
     answer: (list) => fn.mockResolvedValue(list === 'records' ? records : []),
     fail: (error) => fn.mockRejectedValue(error),
     failOnceThenEmpty: (error) => fn.mockRejectedValueOnce(error).mockResolvedValueOnce([]),
+    hold: () => {
+      let release = () => {};
+      fn.mockReturnValueOnce(new Promise<T[]>((resolve) => (release = () => resolve(records))));
+      return () => release();
+    },
     args: () => fn.mock.calls.map(([a]) => a),
   };
 }
@@ -145,6 +153,60 @@ describe.each(cards)('%s', (_, Card, call, title) => {
     await act(async () => model.refresh());
     expect(await screen.findByText(noSales)).toBeTruthy();
     expect(call.args()).toHaveLength(2);
+  });
+});
+
+let mounts = 0;
+let unmounts = 0;
+
+/** Stands in for the chart and counts how often one is made and let go. */
+function ChartProbe() {
+  useEffect(() => {
+    mounts += 1;
+    return () => {
+      unmounts += 1;
+    };
+  }, []);
+  return <View testID="chart-probe" />;
+}
+
+describe.each(cards)('%s chart through a refetch', (_, Card, call) => {
+  beforeEach(() => {
+    mounts = 0;
+    unmounts = 0;
+    chart.mockImplementation(ChartProbe);
+  });
+
+  it('keeps the one chart hidden under the progress indicator, then hands it the new answer', async () => {
+    call.answer('records');
+    await show(Card);
+    await screen.findByTestId('chart-probe');
+    const drawnOption = lastOption();
+
+    const release = call.hold();
+    await act(async () => model.refresh());
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    // Still mounted, but neither seen nor reachable by assistive technology.
+    expect(screen.queryByTestId('chart-probe')).toBeNull();
+    expect(screen.getByTestId('chart-probe', { includeHiddenElements: true })).toBeTruthy();
+
+    await act(async () => release());
+    await screen.findByTestId('chart-probe');
+    expect(screen.queryByTestId('progress')).toBeNull();
+    expect(lastOption()).not.toBe(drawnOption);
+    expect(lastOption()).toEqual(drawnOption);
+    expect([mounts, unmounts]).toEqual([1, 0]);
+  });
+
+  it('lets the chart go for an empty answer', async () => {
+    call.answer('records');
+    await show(Card);
+    await screen.findByTestId('chart-probe');
+    call.answer('empty');
+    await act(async () => model.refresh());
+    expect(await screen.findByText(noSales)).toBeTruthy();
+    expect(screen.queryByTestId('chart-probe', { includeHiddenElements: true })).toBeNull();
+    expect([mounts, unmounts]).toEqual([1, 1]);
   });
 });
 

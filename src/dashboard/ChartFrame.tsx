@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { CardState } from '@/dashboard/useCardData';
 import { Progress } from '@/ui/Progress';
 
@@ -67,14 +67,42 @@ type ChartFrameProps<T> = CardStateViewProps<T> & {
  * The frame of a chart card: a card with the bold title, a divider and a box of height 250
  * holding the card's display state (see `CardStateView`). The chart drawn by
  * `renderContent` fills the box.
+ *
+ * A chart, once drawn, stays mounted while its card fetches again, hidden under the progress
+ * indicator: the next answer redraws the same chart instead of building one anew, which would
+ * hold up the tap and the requests behind it. A failure or an empty answer lets it go.
  */
-export function ChartFrame<T>({ title, testID, ...stateProps }: ChartFrameProps<T>) {
+export function ChartFrame<T>({
+  title,
+  testID,
+  state,
+  renderContent,
+  failureText,
+  isEmpty = defaultIsEmpty,
+}: ChartFrameProps<T>) {
+  const shown = state.status === 'done' && !isEmpty(state.data);
+  const kept = useRef<ReactNode>(null);
+  if (state.status === 'done') kept.current = shown ? renderContent(state.data) : null;
+  else if (state.status === 'failed') kept.current = null;
+  const chart = kept.current;
+  const stateView = shown ? null : (
+    <CardStateView state={state} renderContent={renderContent} failureText={failureText} isEmpty={isEmpty} />
+  );
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.divider} />
       <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
-        <CardStateView {...stateProps} />
+        {chart !== null && (
+          <View
+            style={[styles.fill, !shown && styles.hidden]}
+            aria-hidden={!shown}
+            pointerEvents={shown ? 'auto' : 'none'}
+          >
+            {chart}
+          </View>
+        )}
+        {chart !== null && stateView !== null ? <View style={styles.cover}>{stateView}</View> : stateView}
       </View>
     </View>
   );
@@ -96,6 +124,10 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
   box: { height: chartHeight },
+  fill: { flex: 1 },
+  // The web hides by visibility, keeping the chart laid out at its size; native goes by opacity.
+  hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 48 },
   message: { textAlign: 'center' },
 });

@@ -21,9 +21,15 @@ export function Chart({ option, height }: ChartProps) {
     else chart.current = echarts.init(host.current, undefined, { renderer: 'svg', width, height });
   }, [sized, width, height]);
 
+  const drawn = useRef(false);
+  // The instance lives as long as the component; new figures grow in from nothing, as on a first draw.
   // biome-ignore lint/correctness/useExhaustiveDependencies: draw once the chart exists, then on each new option
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
+    const instance = chart.current;
+    if (!instance) return;
+    if (drawn.current) instance.clear();
+    instance.setOption(option, { notMerge: true });
+    drawn.current = true;
   }, [option, sized]);
 
   useEffect(
@@ -39,4 +45,9 @@ export function Chart({ option, height }: ChartProps) {
       <SvgChart ref={host} handleGesture={false} />
     </View>
   );
+}
+
+/** Nothing to warm ahead on a phone: the chart code ships inside the app. */
+export function warmChart(): () => void {
+  return () => {};
 }

@@ -6,18 +6,20 @@ import { log } from '@/log';
 import { Progress } from '@/ui/Progress';
 
 type ChartComponent = ComponentType<ChartProps>;
+type ChartModule = { Chart: ChartComponent; warmChart: () => () => void };
 
-// The chart library is a chunk of its own, loaded by the first chart card that appears rather
-// than with the first screen. A failed load is forgotten, so that the next draw tries again.
+// The chart library is a chunk of its own, loaded by the login page once it is shown or by the
+// first chart card that appears, rather than with the first screen. A failed load is forgotten,
+// so that the next draw tries again.
 let loaded: ChartComponent | undefined;
-let loading: Promise<ChartComponent> | undefined;
+let loading: Promise<ChartModule> | undefined;
+let warmed = false;
 
-/** Starts loading the chart code (once); cards call it while their figures are on the way. */
-export function preloadChart(): Promise<ChartComponent> {
+function loadChartModule(): Promise<ChartModule> {
   loading ??= import('@/dashboard/charts/Chart').then(
     (m) => {
       loaded = m.Chart;
-      return m.Chart;
+      return m;
     },
     (error: unknown) => {
       loading = undefined;
@@ -25,6 +27,11 @@ export function preloadChart(): Promise<ChartComponent> {
     },
   );
   return loading;
+}
+
+/** Starts loading the chart code (once); cards call it while their figures are on the way. */
+export function preloadChart(): Promise<ChartComponent> {
+  return loadChartModule().then((m) => m.Chart);
 }
 
 /** Starts loading the chart code as a chart card appears, alongside the card's fetch. */
@@ -35,12 +42,50 @@ export function usePreloadChart(): void {
   }, []);
 }
 
-/** A chart filling a box of the given height, drawn once the chart code is there. */
+/**
+ * Loads the chart code once the calling screen has been painted, then draws each kind of chart
+ * once off screen, so that the dashboard that follows neither waits for the chunk nor draws on
+ * cold code. Leaving the screen stops the warming that is left; the first cards warm it anyway.
+ */
+export function usePrefetchChart(): void {
+  useEffect(() => {
+    let live = true;
+    let stopWarming: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the paint; a timer started in it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        loadChartModule().then(
+          (m) => {
+            if (!live || warmed) return;
+            warmed = true;
+            stopWarming = m.warmChart();
+          },
+          () => {},
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      stopWarming?.();
+    };
+  }, []);
+}
+
+/**
+ * A chart filling a box of the given height, drawn once the chart code is there. After a failed
+ * load it shows the card failure text, and tries again with the next figures it is given.
+ */
 export function LazyChart(props: ChartProps) {
-  const [chart, setChart] = useState<ChartComponent | 'failed' | undefined>(() => loaded);
+  const [chart, setChart] = useState<ChartComponent | undefined>(() => loaded);
+  const [failedFor, setFailedFor] = useState<ChartProps['option'] | undefined>(undefined);
+  const failed = failedFor !== undefined && failedFor === props.option;
+  const { option } = props;
 
   useEffect(() => {
-    if (chart !== undefined) return;
+    if (chart !== undefined || failed) return;
     let live = true;
     preloadChart().then(
       (c) => {
@@ -48,15 +93,15 @@ export function LazyChart(props: ChartProps) {
       },
       (error: unknown) => {
         log(`chart code not loaded: ${error instanceof Error ? error.message : String(error)}`);
-        if (live) setChart('failed');
+        if (live) setFailedFor(option);
       },
     );
     return () => {
       live = false;
     };
-  }, [chart]);
+  }, [chart, failed, option]);
 
-  if (chart === 'failed') {
+  if (chart === undefined && failed) {
     return (
       <View style={[styles.centre, { height: props.height }]}>
         <Text style={styles.message}>{cardFailureText}</Text>

@@ -79,6 +79,9 @@ export type GridOption = { top: number; right: number; bottom: number; left: num
 
 export type ChartOption = {
   animation: true;
+  animationDuration: number;
+  animationDurationUpdate: number;
+  animationEasing: 'cubicOut';
   grid?: GridOption;
   xAxis?: AxisOption;
   yAxis?: AxisOption;

@@ -7,6 +7,7 @@ import {
   salesProfitOptions,
   topSalesOptions,
   wallClockMs,
+  warmOptions,
 } from '@/dashboard/charts/options';
 import { DateTime } from '@/model/DateTime';
 
@@ -175,4 +176,15 @@ describe('salesProfitOptions', () => {
     const d = new Date(ms);
     expect([d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours()]).toEqual([2026, 3, 1, 0]);
   });
+});
+
+describe('every chart', () => {
+  it.each(warmOptions().map((option) => [option.series[0]?.type, option] as const))(
+    '%s animates when drawn, briefly',
+    (_, option) => {
+      expect(option).toMatchObject({ animation: true, animationEasing: 'cubicOut' });
+      expect(option.animationDuration).toBeGreaterThan(0);
+      expect(option.animationDuration).toBeLessThanOrEqual(400);
+    },
+  );
 });

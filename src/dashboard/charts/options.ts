@@ -7,7 +7,7 @@ import type {
   LineSeriesOption,
   PieDatum,
 } from '@/dashboard/charts/chartOption';
-import type { DateTime } from '@/model/DateTime';
+import { DateTime } from '@/model/DateTime';
 import { theme } from '@/ui/theme';
 
 // One option builder per chart card. The data is drawn as it comes: no sorting, no merging,
@@ -25,10 +25,21 @@ const inert: Inert = { silent: true, emphasis: { disabled: true }, legendHoverLi
 
 const grid = { top: 16, right: 16, bottom: 24, left: 48 };
 
+/**
+ * Every chart grows into place when drawn, briefly: long enough to read as a movement, short
+ * enough that a slow phone spends few frames on it (ECharts' own default is a full second).
+ */
+export const motion = {
+  animation: true,
+  animationDuration: 300,
+  animationDurationUpdate: 300,
+  animationEasing: 'cubicOut',
+} as const;
+
 export function hourlyOptions(list: readonly { x: number; data1: number }[]): ChartOption {
   const hours = list.map((h) => String(h.x));
   return {
-    animation: true,
+    ...motion,
     grid,
     xAxis: { type: 'category', data: hours },
     yAxis: { type: 'value', splitNumber: desiredTicks },
@@ -78,7 +89,7 @@ export function categoryOptions(list: readonly { name: string; data1: number }[]
     };
   });
   return {
-    animation: true,
+    ...motion,
     series: [
       {
         ...inert,
@@ -103,7 +114,7 @@ export function placeBarLabel({ rect, labelRect }: LabelLayoutParams): LabelLayo
 
 export function topSalesOptions(list: readonly { name: string; data1: number }[]): ChartOption {
   return {
-    animation: true,
+    ...motion,
     grid: { ...grid, left: 16, right: 24 },
     xAxis: { type: 'value' },
     // The domain axis is hidden: the names stand on the bars instead. The list reads from the top.
@@ -157,7 +168,7 @@ export function salesProfitOptions(
     selectedMode: false,
   };
   return {
-    animation: true,
+    ...motion,
     grid: { ...grid, top: 36 },
     legend,
     xAxis: { type: 'time' },
@@ -168,4 +179,22 @@ export function salesProfitOptions(
       line(costId, costId, costRed, (p) => p.data2),
     ],
   };
+}
+
+/** A few made-up figures for each kind of chart, to draw once off screen before any card does. */
+export function warmOptions(): ChartOption[] {
+  const days = [DateTime.parse('2026-03-01'), DateTime.parse('2026-03-02')];
+  const names = [
+    { name: 'Tea', data1: 3 },
+    { name: 'Cake', data1: 1 },
+  ];
+  return [
+    salesProfitOptions(
+      days.map((date, i) => ({ date, data1: 2 + i, data2: 1 })),
+      'EUR',
+    ),
+    categoryOptions(names, 250),
+    topSalesOptions(names),
+    hourlyOptions(names.map((n, i) => ({ x: 9 + i, data1: n.data1 }))),
+  ];
 }
