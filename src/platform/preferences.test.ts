@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DateTime } from '@/model/DateTime';
+import { parseJson } from '@/model/json';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { type PreferenceStorage, preferenceStorage } from '@/platform/preferenceStorage';
 import {
   clearSignIn,
   createPreferences,
   getAccessToken,
-  isSignedIn,
   preferences,
   readDeviceInfo,
+  signedInAccessToken,
   storeSignIn,
   writeDeviceInfo,
 } from '@/platform/preferences';
@@ -141,11 +142,11 @@ describe('sign-in state', () => {
     await preferences.setText('fcmToken', 'push-1');
     await preferences.setBool('introDisplayed', true);
     await storeSignIn('tok', '{"name":"x"}');
-    expect(await isSignedIn()).toBe(true);
+    expect(await signedInAccessToken()).toBe('tok');
     expect(await getAccessToken()).toBe('tok');
 
     await clearSignIn();
-    expect(await isSignedIn()).toBe(false);
+    expect(await signedInAccessToken()).toBeUndefined();
     expect(await getAccessToken()).toBe('');
     expect(await preferences.getText('userInfo')).toBe('');
     expect(await preferences.getText('fcmToken')).toBe('push-1');
@@ -153,13 +154,13 @@ describe('sign-in state', () => {
   });
 
   it.each([
-    [true, 'tok', true],
-    [true, '', false],
-    [false, 'tok', false],
-  ])('logIn %s with token %j counts as signed in: %s', async (logIn, token, expected) => {
+    [true, 'tok', 'tok'],
+    [true, '', undefined],
+    [false, 'tok', undefined],
+  ])('logIn %s with token %j gives the signed-in token %j', async (logIn, token, expected) => {
     await preferences.setBool('logIn', logIn);
     await preferences.setText('accessToken', token);
-    expect(await isSignedIn()).toBe(expected);
+    expect(await signedInAccessToken()).toBe(expected);
   });
 
   it('reads an absent access token as empty text', async () => {
@@ -176,6 +177,14 @@ describe('device record', () => {
     const restored = await createPreferences(preferenceStorage).getText('deviceInfo');
     expect(restored).toBe(JSON.stringify(record.toJson()));
     expect((await readDeviceInfo())?.toJson()).toEqual(record.toJson());
+  });
+
+  it('stores an id beyond 2^53 as the digits the server sent', async () => {
+    const big = '9007199254740993';
+    const sent = JSON.stringify({ ...record.toJson(), id: 1 }).replace('"id":1', `"id":${big}`);
+    await writeDeviceInfo(ManagerDeviceInfo.fromJson(parseJson(sent)));
+    expect(await createPreferences(preferenceStorage).getText('deviceInfo')).toBe(sent);
+    expect((await readDeviceInfo())?.idDigits).toBe(big);
   });
 
   it.each([

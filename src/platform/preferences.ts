@@ -1,4 +1,5 @@
 import { log } from '@/log';
+import { parseJson, stringifyJson } from '@/model/json';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { type PreferenceStorage, preferenceStorage } from '@/platform/preferenceStorage';
 
@@ -97,10 +98,13 @@ export async function getAccessToken(): Promise<string> {
   return (await preferences.getText('accessToken')) ?? '';
 }
 
-/** Signed in means "logIn" true and a non-empty access token; either alone is not enough. */
-export async function isSignedIn(): Promise<boolean> {
+/**
+ * The access token of a signed-in user, else undefined. Signed in means "logIn" true and a
+ * non-empty access token; either alone is not enough.
+ */
+export async function signedInAccessToken(): Promise<string | undefined> {
   const [logIn, token] = await Promise.all([preferences.getBool('logIn'), getAccessToken()]);
-  return logIn && token !== '';
+  return logIn && token !== '' ? token : undefined;
 }
 
 /** The sign-in state: the three writes start together; resolves when all have finished. */
@@ -126,15 +130,15 @@ export async function readDeviceInfo(): Promise<ManagerDeviceInfo | undefined> {
   const text = await preferences.getText('deviceInfo');
   if (!text) return undefined;
   try {
-    return ManagerDeviceInfo.fromJson(JSON.parse(text));
+    return ManagerDeviceInfo.fromJson(parseJson(text));
   } catch {
     return undefined;
   }
 }
 
-/** Stores the device record as the JSON text of its toJson; resolves when written. */
+/** Stores the device record as the JSON text of its toJson (an id as the digits sent); resolves when written. */
 export function writeDeviceInfo(record: ManagerDeviceInfo): Promise<void> {
-  return preferences.setText('deviceInfo', JSON.stringify(record.toJson()));
+  return preferences.setText('deviceInfo', stringifyJson(record.toJson()));
 }
 
 /** Removes every key from memory and storage. Tests only: the app never removes a key. */

@@ -11,7 +11,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { deviceIdChannel } from '@/platform/deviceId';
 import { getPackageInfo } from '@/platform/packageInfo';
 import { isIOS } from '@/platform/platformInfo';
-import { getAccessToken, preferences, writeDeviceInfo } from '@/platform/preferences';
+import { preferences, signedInAccessToken, writeDeviceInfo } from '@/platform/preferences';
 import { pushClient } from '@/platform/push';
 import { guardPushClient } from '@/platform/pushGuard';
 import { shellTexts } from '@/shell/texts';
@@ -118,9 +118,8 @@ async function runSequence(screen: Screen): Promise<void> {
     return;
   }
 
-  const logIn = await preferences.getBool('logIn');
-  const accessToken = await getAccessToken();
-  if (!logIn || accessToken === '') {
+  const accessToken = await signedInAccessToken();
+  if (accessToken === undefined) {
     if (screen.isMounted()) screen.navigation.replace('login-page');
     return;
   }
