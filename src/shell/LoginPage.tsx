@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { supportEmail } from '@/config';
+import { usePrefetchChart } from '@/dashboard/charts/LazyChart';
 import { log } from '@/log';
 import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import type { User } from '@/model/User';
@@ -53,6 +54,8 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
   const mounted = useRef(true);
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
+  // The dashboard comes next: its chart code loads and warms up while the owner types.
+  usePrefetchChart();
 
   const setBusyState = (value: boolean) => {
     busyRef.current = value;

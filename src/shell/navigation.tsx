@@ -1,22 +1,32 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { MainPage } from '@/dashboard/MainPage';
-import { FilterPage } from '@/filter/FilterPage';
 import type { RootStackParamList } from '@/navigation/routes';
-import { GIReportPage } from '@/reports/GIReportPage';
-import { GIViewPage } from '@/reports/GIViewPage';
-import { GRReportPage } from '@/reports/GRReportPage';
-import { GRViewPage } from '@/reports/GRViewPage';
-import { SalesReportPage } from '@/reports/SalesReportPage';
-import { SalesViewPage } from '@/reports/SalesViewPage';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { shellTexts } from '@/shell/texts';
 import { uiTexts } from '@/ui/texts';
+import { Progress } from '@/ui/Progress';
 import { theme } from '@/ui/theme';
 
+// Screens whose code is a chunk of its own, loaded when first opened: the first screen then
+// carries only the splash, the introduction, the login page and the dashboard.
+const FilterPage = lazy(() => import('@/filter/FilterPage').then((m) => ({ default: m.FilterPage })));
+const SalesReportPage = lazy(() => import('@/reports/SalesReportPage').then((m) => ({ default: m.SalesReportPage })));
+const GRReportPage = lazy(() => import('@/reports/GRReportPage').then((m) => ({ default: m.GRReportPage })));
+const GIReportPage = lazy(() => import('@/reports/GIReportPage').then((m) => ({ default: m.GIReportPage })));
+const SalesViewPage = lazy(() => import('@/reports/SalesViewPage').then((m) => ({ default: m.SalesViewPage })));
+const GRViewPage = lazy(() => import('@/reports/GRViewPage').then((m) => ({ default: m.GRViewPage })));
+const GIViewPage = lazy(() => import('@/reports/GIViewPage').then((m) => ({ default: m.GIViewPage })));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A lazily loaded screen shows the progress indicator until its code is there. */
+function suspended({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<Progress />}>{children}</Suspense>;
+}
 
 const navigationTheme = {
   dark: false,
@@ -43,6 +53,7 @@ export function RootNavigator() {
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => shellTexts.productName }}>
       <Stack.Navigator
         initialRouteName="splash"
+        screenLayout={suspended}
         screenOptions={{
           headerStyle: { backgroundColor: theme.primary },
           headerTintColor: '#FFFFFF',
