@@ -1,130 +1,101 @@
-// The chart cards on the web: the gzip size the chart code adds to the exported app (its lazily
-// loaded chunk), and in Chromium against the demo server the time from the four chart answers'
-// arrival to the four charts drawn, on the first dashboard and on refreshes.
+// The chart cards on the web: the gzip size of the chart code (its lazily loaded chunk), and in
+// Chromium against the demo server, per chart, the time from its own answer to its drawing, on
+// the first dashboard after "Login" (each on a fresh browser) and on refreshes.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { buildWeb, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
+import { buildWeb, demoAccount, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
 import { firstScreenScripts } from './bundle';
+import { cardsAfter, prepare, signedInCardsDrawn } from './dashboard';
+import { info, NotReached } from './figures';
+import { cards, type ProbeRead } from './pageProbe';
 
-const boxes = ['sales-profit-card-box', 'sales-by-category-card-box', 'top-sales-card-box', 'hourly-sales-card-box'];
-const calls = ['salesprofit', 'salesbycategory', 'topsales', 'hourly'];
-const refreshes = 5;
+const runs = 5;
+const charts = cards.filter((c) => c.call !== 'performance');
 
-type Probe = { t0: number; drawn: Record<string, number>; reset(): void };
-type ProbeWindow = { __charts: Probe };
-
-/**
- * Watches the four boxes: a box counts as drawn when, after showing its progress, it holds an
- * SVG with paths. Plain JS text: tsx would add helpers to a compiled function that the page lacks.
- */
-const probeScript = `(() => {
-  const ids = ${JSON.stringify(boxes)};
-  const probe = { t0: 0, drawn: {}, armed: {} };
-  probe.reset = () => { probe.t0 = performance.now(); probe.drawn = {}; probe.armed = {}; };
-  window.__charts = probe;
-  new MutationObserver(() => {
-    const now = performance.now();
-    for (const id of ids) {
-      const box = document.querySelector('[data-testid="' + id + '"]');
-      if (!box || probe.drawn[id] !== undefined) continue;
-      if (box.querySelector('[data-testid="progress"]')) { probe.armed[id] = true; continue; }
-      const paths = [...box.querySelectorAll('svg path')].filter((p) => (p.getAttribute('d') || '').length > 10);
-      if (probe.armed[id] && paths.length >= 2) probe.drawn[id] = now;
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-})();`;
-
-type Run = { sinceLastAnswerMs: number; perChartMs: number[] };
-
-async function measure(page: Page, trigger: () => Promise<void>): Promise<Run> {
-  await page.evaluate(() => {
-    (window as unknown as ProbeWindow).__charts.reset();
-    performance.clearResourceTimings();
-  });
-  await trigger();
-  await page.waitForFunction(
-    (ids) => ids.every((id) => (window as unknown as ProbeWindow).__charts.drawn[id] !== undefined),
-    boxes,
-    { timeout: 60_000 },
-  );
-  return readRun(page);
-}
-
-async function readRun(page: Page): Promise<Run> {
-  const { drawn, answers } = await page.evaluate((names) => {
-    const probe = (window as unknown as ProbeWindow).__charts;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    // No named local functions in here: tsx would wrap them in a helper the page lacks.
-    const answers = names.map((name) => {
-      const mine = entries.filter((e) => e.startTime >= probe.t0 && new URL(e.name).pathname.endsWith(`/${name}`));
-      return mine.length ? Math.max(...mine.map((e) => e.responseEnd)) : Number.NaN;
-    });
-    return { drawn: probe.drawn, answers };
-  }, calls);
-  const drawnAt = boxes.map((id) => drawn[id] ?? Number.NaN);
-  return {
-    sinceLastAnswerMs: Math.max(...drawnAt) - Math.max(...answers),
-    perChartMs: drawnAt.map((t, i) => t - (answers[i] ?? Number.NaN)),
-  };
-}
-
-function chartChunkSizes(dist: string): { chartKb: number; files: string[]; firstScreenKb: number } {
+function chartChunk(dist: string): { kb: number; files: string[] } {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const first = new Set(firstScreenScripts(dist).map((f) => path.resolve(f)));
-  const lazy = readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js') && !first.has(path.resolve(jsDir, name)))
-    .filter((name) => /^Chart-/.test(name));
-  const gzipKb = (file: string) => gzipSync(readFileSync(file)).length / 1024;
+  const files = readdirSync(jsDir).filter(
+    (name) => /^Chart-.*\.js$/.test(name) && !first.has(path.resolve(jsDir, name)),
+  );
   return {
-    chartKb: lazy.reduce((sum, name) => sum + gzipKb(path.join(jsDir, name)), 0),
-    files: lazy,
-    firstScreenKb: [...first].reduce((sum, file) => sum + gzipKb(file), 0),
+    kb: files.reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length / 1024, 0),
+    files,
   };
 }
 
-const ms = (v: number) => `${v.toFixed(0)} ms`;
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
+/** Each chart's answer to its drawing, in ms. */
+const perChart = (r: ProbeRead) =>
+  charts.map(({ id, call }) => (r.drawn[id] ?? Number.NaN) - (r.answers[call]?.end ?? Number.NaN));
 
 export async function benchCharts(): Promise<void> {
   const dist = await buildWeb();
-  const { chartKb, files, firstScreenKb } = chartChunkSizes(dist);
-  console.log(`  chart code (lazy chunk ${files.join(', ') || 'NOT FOUND'}): ${chartKb.toFixed(1)} KB gzip`);
-  console.log(`  first screen JS, without the chart code:    ${firstScreenKb.toFixed(1)} KB gzip`);
+  const { kb, files } = chartChunk(dist);
+  if (files.length === 0) throw new Error('no lazily loaded chart chunk in the export');
+  console.log(`  chart code, lazy chunk ${files.join(', ')}: ${kb.toFixed(1)} KB gzip`);
 
   const server = await startDemoServer();
-  const session = await launchBrowser({ viewport: { width: 412, height: 2000 } });
+  const first: number[][] = [];
+  const again: number[][] = [];
   try {
-    const { page, context } = session;
-    await context.addInitScript({ content: probeScript });
-    await page.goto(server.url);
-    const first = await measure(page, () => signIn(page));
-    const again: Run[] = [];
-    for (let i = 0; i < refreshes; i++) {
-      again.push(await measure(page, () => page.getByLabel('Refresh', { exact: true }).first().click()));
+    for (let i = 0; i < runs; i++) {
+      const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
+      try {
+        const { page, context } = session;
+        await prepare(context);
+        await page.goto(server.url);
+        const email = page.getByPlaceholder('Email', { exact: true }).first();
+        await email.waitFor({ timeout: 30_000 }).catch(() => {
+          throw new NotReached('the login page', 'no e-mail field');
+        });
+        await email.fill(demoAccount.email);
+        await page.getByPlaceholder('Password', { exact: true }).first().fill(demoAccount.password);
+        const { r } = await cardsAfter(page, 'the dashboard after "Login"', () =>
+          page.getByText('Login', { exact: true }).first().click(),
+        );
+        first.push(perChart(r));
+      } finally {
+        await session.close();
+      }
     }
-    console.log('  answers to four charts drawn (last answer -> last chart; per chart: its answer -> drawn)');
-    console.log(
-      `    first dashboard (loads the chart chunk): ${ms(first.sinceLastAnswerMs)}; per chart ${first.perChartMs.map(ms).join(', ')}`,
-    );
-    console.log(
-      `    refresh, median of ${refreshes}:            ${ms(median(again.map((r) => r.sinceLastAnswerMs)))}; ` +
-        `slowest ${ms(Math.max(...again.map((r) => r.sinceLastAnswerMs)))}`,
-    );
-    console.log(`    (chart order: ${calls.join(', ')}; each chart then animates for about 1 s)`);
+    const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
+    try {
+      const { page, context } = session;
+      await prepare(context);
+      await page.goto(server.url);
+      await signIn(page);
+      await signedInCardsDrawn(page);
+      for (let i = 0; i < runs; i++) {
+        const { r } = await cardsAfter(page, 'the dashboard after "Refresh"', () =>
+          page.getByLabel('Refresh', { exact: true }).first().click(),
+        );
+        again.push(perChart(r));
+      }
+    } finally {
+      await session.close();
+    }
   } finally {
-    await session.close();
     await server.stop();
   }
+  console.log('  each chart, its answer to its drawing (1x; each chart then animates in):');
+  charts.forEach(({ call }, i) => {
+    info(
+      `first dashboard after "Login": ${call}`,
+      first.map((run) => run[i] ?? Number.NaN),
+      'ms',
+    );
+    info(
+      `refresh: ${call}`,
+      again.map((run) => run[i] ?? Number.NaN),
+      'ms',
+    );
+  });
 }
 
 if (require.main === module) {
   benchCharts().catch((error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });
 }

@@ -43,16 +43,14 @@ function describe(r: ProbeRead): string {
 }
 
 /**
- * One measurement: `act` taps, then the five cards must be drawn from answers to requests made
- * after the tap. Tasks count from the tap to the last card drawn, or to the end of the settling
- * time after it when `tasksUntilSettled`.
+ * `act` taps, then the five cards must be drawn from answers to requests made after the tap, one
+ * request each. Returns what the page saw until the settling time after the last card drawn.
  */
-async function measure(
+export async function cardsAfter(
   page: Page,
   screen: string,
   act: () => Promise<void>,
-  tasksUntilSettled: boolean,
-): Promise<Measured> {
+): Promise<{ r: ProbeRead; tap: number; lastDrawn: number }> {
   const since = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.mark());
   await act();
   try {
@@ -63,17 +61,27 @@ async function measure(
   } catch {
     throw new NotReached(screen, describe(await read(page, since)));
   }
-  let r = await read(page, since);
-  const lastDrawn = Math.max(...Object.values(r.drawn));
+  const lastDrawn = Math.max(...Object.values((await read(page, since)).drawn));
   await page.evaluate(() => (window as unknown as ProbeWindow).__bench.rest());
   await page.waitForFunction((t) => performance.now() >= t, lastDrawn + settleMs, { polling: 100 });
-  r = await read(page, since);
+  const r = await read(page, since);
   const tap = r.taps[0];
   if (tap === undefined) throw new NotReached(screen, 'the page saw no tap');
   for (const call of cardCalls) {
     const count = r.answers[call]?.count ?? 0;
     if (count !== 1) throw new NotReached(screen, `${count} requests to ${apiPrefix}${call} after the tap, not 1`);
   }
+  return { r, tap, lastDrawn };
+}
+
+/** Tasks count from the tap to the last card drawn, or to the end of the settling time when `tasksUntilSettled`. */
+async function measure(
+  page: Page,
+  screen: string,
+  act: () => Promise<void>,
+  tasksUntilSettled: boolean,
+): Promise<Measured> {
+  const { r, tap, lastDrawn } = await cardsAfter(page, screen, act);
   const mine = cardCalls.map((call) => r.answers[call] as { start: number; end: number });
   const until = tasksUntilSettled ? lastDrawn + settleMs : lastDrawn;
   const tasks = r.longTasks.filter((t) => t.start >= tap - 1 && t.start < until);
@@ -86,7 +94,19 @@ async function measure(
   };
 }
 
-async function prepare(context: BrowserContext): Promise<void> {
+/** After a sign-in made without a measurement: the five cards drawn, from the page's start. */
+export async function signedInCardsDrawn(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.allDrawn(0), undefined, {
+      timeout: 90_000,
+      polling: 100,
+    });
+  } catch {
+    throw new NotReached('the dashboard after sign-in', describe(await read(page, 0)));
+  }
+}
+
+export async function prepare(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: presetsScript({ introDisplayed: 'true', firstRun: 'false' }) });
   await context.addInitScript({ content: probeScript });
 }
@@ -140,14 +160,7 @@ export async function benchDashboard(): Promise<void> {
       await prepare(context);
       await page.goto(server.url);
       await signIn(page);
-      await page
-        .waitForFunction(() => (window as unknown as ProbeWindow).__bench.allDrawn(0), undefined, {
-          timeout: 90_000,
-          polling: 100,
-        })
-        .catch(async () => {
-          throw new NotReached('the dashboard after sign-in', describe(await read(page, 0)));
-        });
+      await signedInCardsDrawn(page);
       const refresh = () => page.getByLabel('Refresh', { exact: true }).first().click();
       const cdp = await context.newCDPSession(page);
       for (let i = 0; i < runs; i++)
