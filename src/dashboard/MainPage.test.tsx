@@ -24,6 +24,7 @@ import {
 } from '@/test/apiFixtures';
 import { fakePushState } from '@/test/fakePushClient';
 import { resetPreferences } from '@/test/preferences';
+import { harbourStreet } from '@/test/records';
 import { renderWithNavigation } from '@/test/renderWithNavigation';
 
 jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore);
@@ -206,9 +207,7 @@ describe('sign-out', () => {
     if (withRecord) await preferences.setText('deviceInfo', JSON.stringify(devInfoJson));
     api.logout.mockReturnValue(new Promise(() => {}));
     const model = new FilterModel();
-    model.setFilter(
-      new Filter('thisMonth', new Store(3, 'Harbour Street'), DateTime.local(2026, 3, 1), DateTime.now()),
-    );
+    model.setFilter(new Filter('thisMonth', harbourStreet, DateTime.local(2026, 3, 1), DateTime.now()));
     const view = await openMainPage(model);
 
     await press(screen.getByLabelText('Open navigation menu'));

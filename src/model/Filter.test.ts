@@ -4,6 +4,7 @@ import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { Store } from '@/model/Store';
+import { harbourStreet } from '@/test/records';
 
 const now = DateTime.parse('2026-12-19T15:20:10.123456');
 
@@ -23,7 +24,7 @@ describe('Filter', () => {
   });
 
   it('copies the four fields into a new filter that edits do not leave', () => {
-    const original = new Filter('custom', new Store(3, 'Harbour Street'), now.addMicroseconds(-1), now);
+    const original = new Filter('custom', harbourStreet, now.addMicroseconds(-1), now);
     const copy = Filter.copyFrom(original);
     copy.periodKey = 'thisMonth';
     copy.store = Store.allStores();
@@ -35,7 +36,7 @@ describe('Filter', () => {
   it('writes five log lines with debug', () => {
     const lines: string[] = [];
     const previous = setLogSink((line) => lines.push(line));
-    new Filter('thisWeek', new Store(3, 'Harbour Street'), DateTime.local(2026, 12, 14, 15, 20), now).debug();
+    new Filter('thisWeek', harbourStreet, DateTime.local(2026, 12, 14, 15, 20), now).debug();
     setLogSink(previous);
     expect(lines).toEqual(['thisWeek', '3', 'Harbour Street', '2026-12-14T15:20:00.000', '2026-12-19T15:20:10.123456']);
   });
