@@ -1,10 +1,10 @@
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { base64, setServerHostForTesting, utf8Bytes } from '@/api/http';
-import { ParseError } from '@/model/json';
 import { clientId, clientSecret } from '@/config';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
+import { ParseError } from '@/model/json';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { Store } from '@/model/Store';
 import {

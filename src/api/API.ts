@@ -19,13 +19,13 @@ import {
   tokenPath,
   tokenStatusMessage,
 } from '@/api/http';
-import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/model/json';
 import { clientId, clientSecret } from '@/config';
 import { log } from '@/log';
 import type { DateTime } from '@/model/DateTime';
 import { GoodsIssuePage } from '@/model/GoodsIssue';
 import { GoodsReceiptPage } from '@/model/GoodsReceipt';
 import { HourlySales } from '@/model/HourlySales';
+import { asList, asObject, buildRecords, optText, parseJson, stringifyJson } from '@/model/json';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { SalesPage } from '@/model/Sales';
 import { SalesCategory } from '@/model/SalesCategory';
