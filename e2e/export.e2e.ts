@@ -1,0 +1,276 @@
+// A report's export in the browser: every page for the current filter, fetched with the
+// report's own call, downloaded as one CSV file whose rows are the server's documents; a page
+// that fails or a cancel leaves no file. The export code is a chunk of its own, fetched on the
+// first press.
+import { readFileSync } from 'node:fs';
+import type { Download, Page } from 'playwright-core';
+import { apiPath, demoAnswer, demoToken } from './demoAnswers';
+import {
+  type BrowserSession,
+  clearFaults,
+  type DemoServer,
+  launchBrowser,
+  screenshot,
+  setFault,
+  startDemoServer,
+} from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSignedIn,
+  pageSettled,
+  rollingPeriod,
+  type StoredSignIn,
+  storedSignIn,
+  until,
+} from './waits';
+
+type Doc = {
+  docNum: string;
+  docDate: string;
+  store: { id: number; name: string };
+  totalAmount: number;
+  totalCost: number;
+  totalQuantity: number;
+};
+type DocPage = { content: Doc[]; last: boolean; totalPages: number; totalElements: number };
+
+let server: DemoServer;
+let browser: BrowserSession;
+let stored: StoredSignIn;
+let token: string;
+let decimals: { amount: number; quantity: number };
+let session: BrowserSession;
+let page: Page;
+let calls: ApiCalls;
+let downloads: Download[];
+/** Every script the page fetched, in order, with its text. */
+let scripts: { url: string; text: Promise<string> }[];
+
+const week = rollingPeriod(7);
+const failureText = 'Sorry unexpected error has occured. Please retry later';
+
+beforeAll(async () => {
+  server = await startDemoServer({ scale: 0.1, today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+  token = await demoToken(server.url);
+  const user = (await demoAnswer(server.url, token, 'user')) as {
+    company: { configuration: { amountDecimalNum: number; quantityDecimalNum: number } };
+  };
+  const { amountDecimalNum, quantityDecimalNum } = user.company.configuration;
+  decimals = { amount: amountDecimalNum, quantity: quantityDecimalNum };
+}, 120_000);
+
+beforeEach(async () => {
+  downloads = [];
+  scripts = [];
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    watch: (p) => {
+      calls = new ApiCalls(p);
+      p.on('download', (d) => downloads.push(d));
+      p.on('response', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.js')) scripts.push({ url: r.url(), text: r.text() });
+      });
+    },
+  });
+  page = session.page;
+  await dashboardAnswered(calls);
+});
+
+afterEach(async () => {
+  await clearFaults(server.url);
+  const errors = session.pageErrors;
+  await session.close();
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Every document of a period as the server pages it, read from Node. */
+async function serverDocuments(call: string, query: string): Promise<{ pages: number; documents: Doc[] }> {
+  const documents: Doc[] = [];
+  for (let n = 0; ; n++) {
+    const answer = (await demoAnswer(server.url, token, call, `${query}&page=${n}&size=20`)) as DocPage;
+    documents.push(...answer.content);
+    if (answer.last || answer.content.length === 0) return { pages: n + 1, documents };
+  }
+}
+
+/** The records of an RFC 4180 text; every record, the last one too, must end in CRLF. */
+function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let record: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c !== '"') field += c;
+      else if (text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else quoted = false;
+    } else if (c === '"' && field === '') quoted = true;
+    else if (c === ',') {
+      record.push(field);
+      field = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      record.push(field);
+      records.push(record);
+      record = [];
+      field = '';
+      i++;
+    } else if (c === '\r' || c === '\n' || c === '"')
+      throw new Error(`a bare ${JSON.stringify(c)} outside quotes at ${i}`);
+    else field += c;
+  }
+  if (field !== '' || record.length > 0 || quoted) throw new Error('the last record does not end in CRLF');
+  return records;
+}
+
+/** What a row of the file must hold for a document of the server. */
+function expectedRow(d: Doc, withPurchase: boolean): string[] {
+  const amount = (v: number) => v.toFixed(decimals.amount);
+  return [
+    d.docNum,
+    `${d.docDate.slice(0, 10)} ${d.docDate.slice(11, 16)}`,
+    d.store.name,
+    amount(d.totalAmount),
+    ...(withPurchase ? [amount(d.totalCost)] : []),
+    d.totalQuantity.toFixed(decimals.quantity),
+  ];
+}
+
+async function openReport(entry: string, group?: string) {
+  await page.getByLabel('Open navigation menu').click();
+  if (group) await page.getByText(group, { exact: true }).click();
+  await page.getByText(entry, { exact: true }).click();
+  await page.getByRole('heading', { name: entry }).waitFor();
+  await page.getByTestId('report-row').first().waitFor();
+  await until("the report's own requests answered", () => calls.allDone());
+}
+
+/** On the report's filter page: a period option and, when given, a store; then "Save". */
+async function filterReport(option: string, storeName?: string) {
+  await page.getByTestId('filter_key').filter({ visible: true }).click();
+  await page.getByText('Choose Store:', { exact: true }).waitFor();
+  if (storeName) {
+    await page.getByTestId('store-button').click();
+    await page.getByRole('dialog').getByText(storeName, { exact: true }).click();
+    await page.getByTestId('store-button').filter({ hasText: storeName }).waitFor();
+  }
+  await page.getByRole('radio', { name: option }).click();
+  await page.getByText('Save', { exact: true }).click();
+  await page.getByTestId('report-row').first().waitFor();
+}
+
+const exportButton = () => page.getByLabel('Export', { exact: true }).filter({ visible: true });
+const panel = () => page.getByTestId('export-panel');
+const marker = 'export: page ';
+
+/** The file of one press of "Export": its name and its records, the byte-order mark checked and taken off. */
+async function exportFile(): Promise<{ name: string; records: string[][] }> {
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), exportButton().click()]);
+  const text = readFileSync(await download.path(), 'utf8');
+  expect(text.charCodeAt(0)).toBe(0xfeff);
+  await panel().waitFor({ state: 'detached' });
+  return { name: download.suggestedFilename(), records: parseCsv(text.slice(1)) };
+}
+
+it('downloads a 3-page sales report of one store with every row of the server, loading the export code only then', async () => {
+  const stores = (await demoAnswer(server.url, token, 'stores')) as { id: number; name: string }[];
+  let chosen: { store: { id: number; name: string }; documents: Doc[] } | undefined;
+  for (const store of stores) {
+    const { pages, documents } = await serverDocuments(
+      'salespage',
+      `start=${week.start}&end=${week.end}&storeid=${store.id}`,
+    );
+    if (pages === 3 && documents.length > 40) chosen = { store, documents };
+  }
+  if (!chosen) throw new Error('no store has a sales week of 3 pages at this scale');
+
+  await openReport('Sales Report');
+  await filterReport('Last 7 days', chosen.store.name);
+  await pageSettled(page);
+  const scriptsBefore = scripts.length;
+  for (const s of scripts) expect(await s.text).not.toContain(marker);
+
+  const from = calls.all.length;
+  const { name, records } = await exportFile();
+  expect(name).toBe(`sales-${week.start}-${week.end}.csv`);
+  expect(records[0]).toEqual(['Document Number', 'Date', 'Store', 'Total Amount', 'Total Quantity']);
+  expect(records.slice(1)).toEqual(chosen.documents.map((d) => expectedRow(d, false)));
+  const asked = calls.all.slice(from).filter((c) => c.url.pathname === apiPath('salespage'));
+  expect(
+    asked.map(({ url }) => ['start', 'end', 'storeid', 'page', 'size'].map((k) => url.searchParams.get(k))),
+  ).toEqual(['0', '1', '2'].map((n) => [week.start, week.end, String(chosen.store.id), n, '20']));
+
+  const fetchedOnPress = await Promise.all(scripts.slice(scriptsBefore).map((s) => s.text));
+  expect(fetchedOnPress.some((text) => text.includes(marker))).toBe(true);
+});
+
+it('downloads the goods receipt report with its purchase column', async () => {
+  const month = rollingPeriod(30);
+  const { documents } = await serverDocuments('grpage', `start=${month.start}&end=${month.end}&storeid=0`);
+  expect(documents.length).toBeGreaterThan(20);
+  await openReport('Goods Receipt Report', 'Inventory Report');
+  await filterReport('Last 30 days');
+  const { name, records } = await exportFile();
+  expect(name).toBe(`goods-receipt-${month.start}-${month.end}.csv`);
+  expect(records[0]).toEqual(['Document Number', 'Date', 'Store', 'Total Amount', 'Total Purchase', 'Total Quantity']);
+  expect(records.slice(1)).toEqual(documents.map((d) => expectedRow(d, true)));
+});
+
+/** Presses "Export" with page 0 held, and sets `next` for the request after it while it is held. */
+async function exportWithSecondPage(next: { status?: number; delayMs?: number }) {
+  const salespage = apiPath('salespage');
+  await setFault(salespage, { delayMs: 3000, count: 1 }, server.url);
+  const from = calls.all.length;
+  await exportButton().click();
+  await until('the export asking for page 0', () => calls.all.slice(from).some((c) => c.name === 'salespage'));
+  await setFault(salespage, { ...next, count: 1 }, server.url);
+  return () =>
+    calls.all
+      .slice(from)
+      .filter((c) => c.name === 'salespage')
+      .map((c) => c.url.searchParams.get('page'));
+}
+
+it("stops at a page that fails, with the report's error text and no file", async () => {
+  await openReport('Sales Report');
+  const pagesAsked = await exportWithSecondPage({ status: 500 });
+  await panel().getByText(failureText, { exact: true }).waitFor({ timeout: 20_000 });
+  await until('every request answered', () => calls.allDone());
+  await pageSettled(page);
+  expect(pagesAsked()).toEqual(['0', '1']);
+  expect(downloads).toEqual([]);
+  await panel().getByText('OK', { exact: true }).click();
+  await panel().waitFor({ state: 'detached' });
+  await expect(page.getByTestId('report-row').first().isVisible()).resolves.toBe(true);
+});
+
+it('shows "n of m documents" while it runs, and a cancel leaves no file and asks for no further page', async () => {
+  const { totalElements } = (await demoAnswer(
+    server.url,
+    token,
+    'salespage',
+    `start=${week.start}&end=${week.end}&storeid=0&page=0&size=20`,
+  )) as DocPage;
+  expect(totalElements).toBeGreaterThan(40);
+  await openReport('Sales Report');
+  const pagesAsked = await exportWithSecondPage({ delayMs: 4000 });
+  await panel().getByText(`20 of ${totalElements} documents`, { exact: true }).waitFor({ timeout: 20_000 });
+  await expect(panel().getByRole('progressbar').getAttribute('aria-valuenow')).resolves.toBe('20');
+  await screenshot(page, 'export-progress');
+  await panel().getByText('Cancel', { exact: true }).click();
+  await panel().waitFor({ state: 'detached' });
+  await until('the held page answered', () => calls.allDone());
+  await pageSettled(page);
+  expect(pagesAsked()).toEqual(['0', '1']);
+  expect(downloads).toEqual([]);
+});
