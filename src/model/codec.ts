@@ -194,6 +194,7 @@ export function nullable<N extends string, T>(field: Plain<N, T>): Plain<N, T | 
     ...field,
     read: (value, key) => (absent(value) ? null : read(value, key)),
     write: (value) => (value === null ? null : write(value)),
+    optional: false,
   };
 }
 

@@ -78,8 +78,8 @@ export function asList(v: unknown, key = '(value)'): readonly unknown[] {
   return v;
 }
 
-// Each rule once, on the value (`as…`, what the record codec reads with) and on a key of an object
-// (`read…`).
+// Each kind rule lives once, on a value (`as…`, what the record codec reads with); `read…` applies
+// it to a key of an object.
 
 /** An integer the app uses as a number: exact, or the answer fails. */
 export function asInt(v: unknown, key: string): number {
@@ -128,27 +128,14 @@ export const readInt = (json: JsonObject, key: string): number => asInt(json[key
 export const readId = (json: JsonObject, key: string): JsonId => asId(json[key], key);
 export const readReal = (json: JsonObject, key: string): number => asReal(json[key], key);
 export const readText = (json: JsonObject, key: string): string => asText(json[key], key);
-export const readBool = (json: JsonObject, key: string): boolean => asBool(json[key], key);
-export const readDate = (json: JsonObject, key: string): DateTime => asDate(json[key], key);
-export const readObject = (json: JsonObject, key: string): JsonObject => asObject(json[key], key);
-export const readList = (json: JsonObject, key: string): readonly unknown[] => asList(json[key], key);
 
-/** Optional fields: a missing or null key holds no value; any other wrong kind still fails. */
-export function optional<T>(json: JsonObject, key: string, read: (json: JsonObject, key: string) => T): T | undefined {
-  const v = json[key];
-  return v === undefined || v === null ? undefined : read(json, key);
-}
-
+/** A text that may be missing or null (no value then); any other kind fails. */
 export function optText(json: JsonObject, key: string): string | undefined {
-  return optional(json, key, readText);
+  const v = json[key];
+  return v === undefined || v === null ? undefined : asText(v, key);
 }
 
-/** Each element of the list under `key` must be an object; builds one record per element, in order. */
-export function readRecords<T>(json: JsonObject, key: string, build: (element: JsonObject) => T): T[] {
-  return buildRecords(readList(json, key), build, key);
-}
-
-/** A top-level answer that must be an array of objects. */
+/** Each element must be an object (a top-level answer, or a list field under `key`); one record each, in order. */
 export function buildRecords<T>(list: readonly unknown[], build: (element: JsonObject) => T, key = '(value)'): T[] {
   const out: T[] = new Array(list.length);
   for (let i = 0; i < list.length; i++) {
