@@ -1,13 +1,15 @@
-// Charts whose figures arrive together would otherwise all draw in one task, one long enough to
-// hold up taps and scrolling on a slow phone: each draw gets a task of its own.
+// Charts whose figures arrive together would otherwise all draw in one task, and paint in one
+// frame, long enough to hold up taps and scrolling on a slow phone: each draw gets a task of its
+// own, and the next one waits until the frame that paints the last has passed.
 const queue: (() => void)[] = [];
 let scheduled = false;
 
 function runNext(): void {
-  scheduled = false;
   const draw = queue.shift();
-  if (queue.length > 0) schedule();
   draw?.();
+  // A chart paints in the frame after its draw; the timer started in that frame runs after the paint.
+  if (queue.length > 0) requestAnimationFrame(() => setTimeout(runNext, 0));
+  else scheduled = false;
 }
 
 function schedule(): void {
