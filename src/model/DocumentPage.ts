@@ -1,7 +1,7 @@
-import { bool, int, list, optional } from '@/model/codec';
+import { bool, int, list, optional, type RecordType } from '@/model/codec';
 
 /** The fields of one page of documents as the server pages them; only `last` is acted on. */
-export function pageFields<T>(document: { readonly fromJson: (value: unknown) => T }) {
+export function pageFields<T>(document: RecordType<T>) {
   return [
     list('content', document),
     optional(bool('last')),

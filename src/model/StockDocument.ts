@@ -1,5 +1,5 @@
 import { Article } from '@/model/Article';
-import { date, int, list, micros, nested, optional, real, text } from '@/model/codec';
+import { date, int, list, micros, nested, optional, type RecordType, real, text } from '@/model/codec';
 import { Store } from '@/model/Store';
 
 // Goods receipts and goods issues share one shape; each kind names its own classes.
@@ -18,7 +18,7 @@ export const stockLineFields = [
 ] as const;
 
 /** A document's fields with lines of `line`; `totalCost` is, for a receipt, the purchase total. */
-export function stockDocumentFields<L>(line: { readonly fromJson: (value: unknown) => L }) {
+export function stockDocumentFields<L>(line: RecordType<L>) {
   return [
     optional(int('id')),
     nested('store', Store),

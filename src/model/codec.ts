@@ -57,31 +57,31 @@ export type WrittenRecordClass<F extends readonly Field[]> = new (
   ...values: Args<F>
 ) => Shape<F> & { toJson(): JsonObject };
 
-// Marks a construction from JSON, so that both ways of making a record run one constructor and
-// give objects of one shape.
-const READ = Symbol('read');
+// The static of every record class that fills a new record from a JSON object.
+const FILL = Symbol('fill');
+
+type Fill = (record: Record<string, unknown>, json: JsonObject) => unknown;
 
 /** A base class for a record of `fields`; the record class adds `static fromJson = reader(this)`. */
 export function record<const F extends readonly Field[]>(...fields: F): RecordClass<F> {
-  // Parallel arrays: the constructor is the hot path of a report page.
+  // Parallel arrays: filling a record is the hot path of a report page.
   const count = fields.length;
   const names = fields.map((f) => f.name);
   const keys = fields.map((f) => f.key);
   const reads = fields.map((f) => f.read);
   const optionals = fields.map((f) => f.optional === true);
+  const fill: Fill = (record, json) => {
+    for (let i = 0; i < count; i++) {
+      const key = keys[i]!;
+      const v = json[key];
+      record[names[i]!] = optionals[i] && (v === undefined || v === null) ? undefined : reads[i]!(v, key);
+    }
+    return record;
+  };
   class Fields {
-    constructor(first: unknown, second: unknown, ...rest: unknown[]) {
+    static readonly [FILL] = fill;
+    constructor(...values: unknown[]) {
       const self = this as unknown as Record<string, unknown>;
-      if (first === READ) {
-        const json = second as JsonObject;
-        for (let i = 0; i < count; i++) {
-          const key = keys[i]!;
-          const v = json[key];
-          self[names[i]!] = optionals[i] && (v === undefined || v === null) ? undefined : reads[i]!(v, key);
-        }
-        return;
-      }
-      const values = [first, second, ...rest];
       for (let i = 0; i < count; i++) {
         const f = fields[i]!;
         const v = values[i];
@@ -113,8 +113,18 @@ export function reader<C extends abstract new (...args: never) => object>(
   type: C,
   label = '(value)',
 ): (value: unknown) => InstanceType<C> {
-  const Type = type as unknown as new (read: typeof READ, json: JsonObject) => InstanceType<C>;
-  return (value) => new Type(READ, asObject(value, label));
+  const build = builder<InstanceType<C>>(type);
+  return (value) => build(asObject(value, label));
+}
+
+/**
+ * A record class's construction from a JSON object already checked. It skips the constructors: a
+ * record from JSON is its prototype and its fields, filled in the order declared.
+ */
+function builder<T>(type: abstract new (...args: never) => unknown): (json: JsonObject) => T {
+  const fill = (type as unknown as { [FILL]: Fill })[FILL];
+  const proto: object = type.prototype;
+  return (json) => fill(Object.create(proto), json) as T;
 }
 
 const same = (value: unknown) => value;
@@ -144,12 +154,13 @@ export const micros = kind(
   (value) => value.microsecondsSinceEpoch,
 );
 
-type Readable<T> = { readonly fromJson: (value: unknown) => T };
+/** A record class (`fromJson` is what makes it one). */
+export type RecordType<T> = (abstract new (...args: never) => T) & { readonly fromJson: (value: unknown) => T };
 const toJsonOf = (value: unknown) => (value as { toJson(): JsonObject }).toJson();
 
 /** A nested record. */
-export function nested<N extends string, T>(name: N, type: Readable<T>, key: string = name): Plain<N, T> {
-  const build = type.fromJson;
+export function nested<N extends string, T>(name: N, type: RecordType<T>, key: string = name): Plain<N, T> {
+  const build = builder<T>(type);
   return {
     name,
     key,
@@ -161,8 +172,8 @@ export function nested<N extends string, T>(name: N, type: Readable<T>, key: str
 }
 
 /** A list of records, each element an object, in the order sent. */
-export function list<N extends string, T>(name: N, type: Readable<T>, key: string = name): Plain<N, readonly T[]> {
-  const build = type.fromJson;
+export function list<N extends string, T>(name: N, type: RecordType<T>, key: string = name): Plain<N, readonly T[]> {
+  const build = builder<T>(type);
   return {
     name,
     key,
