@@ -1,10 +1,12 @@
 // The dashboard in Chromium against the demo server, each figure over several runs:
 // - sign-in at 4x CPU slowdown: the main-thread tasks from the tap on "Login" to the last card drawn;
-// - refreshes with the five answers together (as the demo server gives them) at 1x and at 4x: how
-//   soon after the tap the five requests leave, the tasks over 50 ms, and how soon after the slowest
-//   answer the last card is drawn;
-// - refreshes with the answers staggered by 100 to 1,600 ms at 1x.
+// - refreshes with the five answers together (as the demo server gives them) at 1x and at 4x, each
+//   bringing other figures than those shown: how soon after the tap the five requests leave, the
+//   tasks over 50 ms, and how soon after the slowest answer the last card is drawn;
+// - refreshes at 4x that bring the same figures again, and refreshes with the answers staggered by
+//   100 to 1,600 ms at 1x.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { demoToken } from '../e2e/demoAnswers';
 import { buildWeb, clearFaults, demoAccount, launchBrowser, setFault, signIn, startDemoServer } from '../e2e/harness';
 import { goal, info, NotReached } from './figures';
 import { apiPrefix, cardCalls, cards, type ProbeRead, type ProbeWindow, presetsScript, probeScript } from './pageProbe';
@@ -144,6 +146,38 @@ async function signInRun(url: string): Promise<Measured> {
   }
 }
 
+/** The URL of the newest request of each card's call the page made: the app's own period and store. */
+async function appCallUrls(page: Page): Promise<Record<string, string>> {
+  const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const urls: Record<string, string> = {};
+  for (const name of names) {
+    const call = new URL(name).pathname.slice(apiPrefix.length);
+    if (name.includes(apiPrefix) && cardCalls.includes(call)) urls[call] = name;
+  }
+  return urls;
+}
+
+/**
+ * The five answers for one store instead of all, over the same period: served on every other
+ * refresh, so that each refresh brings figures other than those shown and every card redraws.
+ */
+async function otherFigures(baseUrl: string, page: Page): Promise<Record<string, string>> {
+  const urls = await appCallUrls(page);
+  const token = await demoToken(baseUrl);
+  const bodies: Record<string, string> = {};
+  for (const call of cardCalls) {
+    const url = urls[call];
+    if (!url) throw new NotReached('the dashboard after sign-in', `no request to ${apiPrefix}${call}`);
+    const other = new URL(url);
+    if (other.searchParams.get('storeid') === '1') throw new Error('the dashboard already shows store 1');
+    other.searchParams.set('storeid', '1');
+    const answer = await fetch(other, { headers: { Authorization: `Bearer ${token}` } });
+    if (answer.status !== 200) throw new Error(`${call} for store 1: status ${answer.status}`);
+    bodies[call] = await answer.text();
+  }
+  return bodies;
+}
+
 export async function benchDashboard(): Promise<void> {
   await buildWeb();
   const server = await startDemoServer();
@@ -152,29 +186,58 @@ export async function benchDashboard(): Promise<void> {
     for (let i = 0; i < runs; i++) signIns.push(await signInRun(server.url));
 
     const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
-    const together1x: Measured[] = [];
-    const together4x: Measured[] = [];
-    const stagger1x: Measured[] = [];
+    const cases = {
+      changed1x: [] as Measured[],
+      changed4x: [] as Measured[],
+      same4x: [] as Measured[],
+      stagger1x: [] as Measured[],
+    };
     try {
       const { page, context } = session;
       await prepare(context);
       await page.goto(server.url);
       await signIn(page);
       await signedInCardsDrawn(page);
-      const refresh = () => page.getByLabel('Refresh', { exact: true }).first().click();
+      const other = await otherFigures(server.url, page);
       const cdp = await context.newCDPSession(page);
-      for (let i = 0; i < runs; i++)
-        together1x.push(await measure(page, 'the dashboard after "Refresh"', refresh, true));
-      for (const [call, delayMs] of staggered) await setFault(`${apiPrefix}${call}`, { delayMs }, server.url);
-      try {
-        for (let i = 0; i < runs; i++)
-          stagger1x.push(await measure(page, 'the dashboard after "Refresh"', refresh, true));
-      } finally {
-        await clearFaults(server.url);
-      }
+      // Every refresh from here starts on the figures of all stores; with `changed`, the first
+      // brings store 1's, the second all stores' again, and so on.
+      const refreshes = async (into: Measured[], changed: boolean, delays: Record<string, number> = {}) => {
+        for (let i = 0; i < runs; i++) {
+          for (const call of cardCalls) {
+            const body = changed && i % 2 === 0 ? other[call] : undefined;
+            if (body !== undefined || delays[call]) {
+              await setFault(`${apiPrefix}${call}`, { body, delayMs: delays[call], count: 1 }, server.url);
+            }
+          }
+          try {
+            into.push(
+              await measure(
+                page,
+                'the dashboard after "Refresh"',
+                () => page.getByLabel('Refresh', { exact: true }).first().click(),
+                true,
+              ),
+            );
+          } finally {
+            await clearFaults(server.url);
+          }
+        }
+        // An odd count ends on store 1's figures: one more refresh brings back all stores'.
+        if (changed && runs % 2 === 1) {
+          await measure(
+            page,
+            'the dashboard after "Refresh"',
+            () => page.getByLabel('Refresh', { exact: true }).first().click(),
+            false,
+          );
+        }
+      };
+      await refreshes(cases.changed1x, true);
+      await refreshes(cases.stagger1x, true, Object.fromEntries(staggered));
       await throttle(cdp, 4);
-      for (let i = 0; i < runs; i++)
-        together4x.push(await measure(page, 'the dashboard after "Refresh"', refresh, true));
+      await refreshes(cases.changed4x, true);
+      await refreshes(cases.same4x, false);
       await throttle(cdp, 1);
     } finally {
       await session.close();
@@ -185,15 +248,22 @@ export async function benchDashboard(): Promise<void> {
     goal('sign-in 4x: longest task, "Login" tap to last card', of(signIns, 'longestTaskMs'), '<=', 200, 'ms');
     info('sign-in 4x: tasks over 50 ms, "Login" tap to last card', of(signIns, 'tasksOver50'), 'tasks');
     info('sign-in 4x: "Login" tap to last card drawn', of(signIns, 'tapToLastMs'), 'ms');
-    console.log(`  refresh, the five answers together (as the server gives them), ${runs} refreshes each:`);
-    goal('refresh 4x: longest task, tap to cards settled', of(together4x, 'longestTaskMs'), '<=', 100, 'ms');
-    goal('refresh 4x: tasks over 50 ms, tap to cards settled', of(together4x, 'tasksOver50'), '<=', 3, 'tasks');
-    goal('refresh 4x: tap to the last of the five requests leaving', of(together4x, 'leaveMs'), '<=', 30, 'ms');
-    goal('together 1x: slowest answer to last card drawn', of(together1x, 'lastAfterSlowestMs'), '<=', 50, 'ms');
-    goal('together 4x: slowest answer to last card drawn', of(together4x, 'lastAfterSlowestMs'), '<=', 300, 'ms');
-    info('refresh 1x: tap to the last of the five requests leaving', of(together1x, 'leaveMs'), 'ms');
     console.log(
-      `  refresh, answers staggered ${staggered.map(([c, d]) => `${c} ${d}`).join(', ')} ms, ${runs} refreshes:`,
+      `  refresh, the five answers together (as the server gives them), figures changing on each, ${runs} refreshes each:`,
+    );
+    const { changed1x, changed4x, same4x, stagger1x } = cases;
+    goal('refresh 4x: longest task, tap to cards settled', of(changed4x, 'longestTaskMs'), '<=', 100, 'ms');
+    goal('refresh 4x: tasks over 50 ms, tap to cards settled', of(changed4x, 'tasksOver50'), '<=', 3, 'tasks');
+    goal('refresh 4x: tap to the last request leaving', of(changed4x, 'leaveMs'), '<=', 30, 'ms');
+    goal('together 1x: slowest answer to last card drawn', of(changed1x, 'lastAfterSlowestMs'), '<=', 50, 'ms');
+    goal('together 4x: slowest answer to last card drawn', of(changed4x, 'lastAfterSlowestMs'), '<=', 300, 'ms');
+    info('refresh 1x: tap to the last request leaving', of(changed1x, 'leaveMs'), 'ms');
+    console.log(`  refresh at 4x, the same figures again (nothing to redraw), ${runs} refreshes:`);
+    info('same figures 4x: longest task, tap to cards settled', of(same4x, 'longestTaskMs'), 'ms');
+    info('same figures 4x: tasks over 50 ms', of(same4x, 'tasksOver50'), 'tasks');
+    info('same figures 4x: tap to the last request leaving', of(same4x, 'leaveMs'), 'ms');
+    console.log(
+      `  refresh, answers staggered ${staggered.map(([c, d]) => `${c} ${d}`).join(', ')} ms, figures changing, ${runs} refreshes:`,
     );
     goal('staggered 1x: slowest answer to last card drawn', of(stagger1x, 'lastAfterSlowestMs'), '<=', 50, 'ms');
   } finally {

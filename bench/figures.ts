@@ -43,11 +43,11 @@ export function goal(label: string, values: readonly number[], op: '<=' | '>=', 
 
 /** A figure printed without a goal (for context beside the goals). */
 export function info(label: string, values: readonly number[], unit: Unit): void {
-  console.log(`  ${label.padEnd(58)} ${formatFigure(figureOf(values), unit)}`);
+  console.log(`  ${label.padEnd(60)} ${formatFigure(figureOf(values), unit)}`);
 }
 
 export function formatGoal({ label, figure, goal, met }: GoalLine): string {
-  return `${label.padEnd(58)} ${figure.padEnd(34)} goal ${goal.padEnd(10)} ${met ? 'ok' : 'NOT MET'}`;
+  return `${label.padEnd(60)} ${figure.padEnd(34)} goal ${goal.padEnd(10)} ${met ? 'ok' : 'NOT MET'}`;
 }
 
 export function goalLines(): readonly GoalLine[] {

@@ -11,7 +11,7 @@ import { apiPrefix, cardCalls, cards } from './pageProbe';
 
 const runsPerScreen = 5;
 
-type Outcome = { score: number; tbtMs: number; lcpMs: number };
+type Outcome = { score: number; tbtMs: number; lcpMs: number; jsKb: number };
 
 type Screen = {
   name: string;
@@ -39,6 +39,15 @@ const dashboard: Screen = {
     });
   })()`,
 };
+
+/** What the page's scripts took over the wire (the server may send them uncompressed). */
+function scriptTransferKb(lhr: { audits: Record<string, { details?: unknown } | undefined> }): number {
+  const items =
+    (lhr.audits['network-requests']?.details as { items?: { url?: string; transferSize?: number }[] } | undefined)
+      ?.items ?? [];
+  const bytes = items.filter((i) => /\.js(\?|$)/.test(i.url ?? '')).reduce((sum, i) => sum + (i.transferSize ?? 0), 0);
+  return bytes / 1024;
+}
 
 function requestedPaths(lhr: { audits: Record<string, { details?: unknown } | undefined> }): string[] {
   const items = (lhr.audits['network-requests']?.details as { items?: { url?: string }[] } | undefined)?.items ?? [];
@@ -97,6 +106,7 @@ async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> 
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    jsKb: scriptTransferKb(lhr),
   };
 }
 
