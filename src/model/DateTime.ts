@@ -26,8 +26,11 @@ export class DateTime {
 
   /** A local date-time from local calendar fields (month 1-12); fields overflow like Date's. */
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const d = new Date(year, month - 1, day, hour, minute, second, ms);
-    d.setFullYear(year); // years 0-99 would otherwise map to 1900-1999
+    // setFullYear takes years 0-99 as they are (the Date constructor maps them to 1900-1999), and
+    // lets a month or day beyond its range roll into the next or previous year.
+    const d = new Date(2000, 0, 1);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
     return new DateTime(d.getTime());
   }
 
