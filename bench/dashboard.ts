@@ -57,7 +57,7 @@ export async function cardsAfter(
   await act();
   try {
     await page.waitForFunction((s) => (window as unknown as ProbeWindow).__bench.allDrawn(s), since, {
-      timeout: 90_000,
+      timeout: 30_000,
       polling: 100,
     });
   } catch {
@@ -100,7 +100,7 @@ async function measure(
 export async function signedInCardsDrawn(page: Page): Promise<void> {
   try {
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.allDrawn(0), undefined, {
-      timeout: 90_000,
+      timeout: 30_000,
       polling: 100,
     });
   } catch {
