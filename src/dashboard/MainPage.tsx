@@ -5,7 +5,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { DrawerActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
@@ -19,6 +19,7 @@ import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
 import { SalesProfitCard } from '@/dashboard/SalesProfitCard';
 import { TopSalesCard } from '@/dashboard/TopSalesCard';
 import { dashboardTexts } from '@/dashboard/texts';
+import { CardRounds, CardRoundsContext } from '@/dashboard/useCardData';
 import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { RefreshButton } from '@/filter/RefreshButton';
@@ -31,12 +32,15 @@ import type { RouteName, ScreenProps } from '@/navigation/routes';
 import { clearSignIn, getAccessToken, preferences, readDeviceInfo } from '@/platform/preferences';
 import { ChevronDownIcon, ChevronUpIcon, LogoutIcon, MenuIcon, NotificationIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
+import { UpdatedLine } from '@/ui/UpdatedLine';
 
 const hintDelayMs = 2000;
 const hintDurationMs = 3000;
 const hintBackdrop = 0xb2212121;
+const cardCount = 5;
 
 type DashboardParams = { dashboard: undefined };
 const Drawer = createDrawerNavigator<DashboardParams>();
@@ -130,6 +134,7 @@ type DashboardProps = {
 
 function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   const filterButtonRef = useRef<View>(null);
+  const [rounds] = useState(() => new CardRounds(cardCount));
 
   // The first-run hint over the filter button, once per installation.
   useEffect(() => {
@@ -155,14 +160,60 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
           void openFilterPage(rootNavigation);
         }}
       />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="card-list">
-        <SalesProfitCard user={user} />
-        <SalesByCategoryCards user={user} />
-        <TopSalesCard user={user} />
-        <HourlySalesCard user={user} />
-        <PerformanceGridCard user={user} />
-      </ScrollView>
+      <DashboardUpdated rounds={rounds} />
+      <CardRoundsContext.Provider value={rounds}>
+        <CardList rounds={rounds}>
+          <SalesProfitCard user={user} />
+          <SalesByCategoryCards user={user} />
+          <TopSalesCard user={user} />
+          <HourlySalesCard user={user} />
+          <PerformanceGridCard user={user} />
+        </CardList>
+      </CardRoundsContext.Provider>
     </SafeAreaView>
+  );
+}
+
+/** The newest round that every card has answered. */
+function useCompletedRound(rounds: CardRounds): number {
+  return useSyncExternalStore(
+    rounds.subscribe,
+    () => rounds.completed,
+    () => rounds.completed,
+  );
+}
+
+function DashboardUpdated({ rounds }: { rounds: CardRounds }) {
+  useCompletedRound(rounds);
+  return <UpdatedLine at={rounds.completedAt} text={dashboardTexts.updated} />;
+}
+
+// Pulling the list down does what the app bar's refresh does; the indicator stays until every
+// card has answered that round (or a newer one, when the filter changed meanwhile). The cards are
+// the caller's elements, so the indicator coming and going does not draw them again.
+function CardList({ rounds, children }: { rounds: CardRounds; children: ReactNode }) {
+  const model = useFilterModelInstance();
+  const completed = useCompletedRound(rounds);
+  const [pulledRound, setPulledRound] = useState(-1);
+  return (
+    <PullToRefresh
+      refreshing={completed < pulledRound}
+      onRefresh={() => {
+        model.refresh();
+        setPulledRound(model.version);
+      }}
+    >
+      {(refreshControl) => (
+        <ScrollView
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          testID="card-list"
+          refreshControl={refreshControl}
+        >
+          {children}
+        </ScrollView>
+      )}
+    </PullToRefresh>
   );
 }
 

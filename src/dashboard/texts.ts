@@ -5,6 +5,8 @@ export const dashboardTexts = {
   inventoryReport: 'Inventory Report',
   notification: 'Notification',
   logout: 'Logout',
+  /** Under the filter button: when the last card of the newest round answered. */
+  updated: (time: string) => `Updated ${time}`,
 
   salesProfitTitle: 'Sales vs Cost Analysis',
   // Two blanks before the parenthesis, unlike the other titles.

@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
 import { log } from '@/log';
+import { clock } from '@/model/clock';
+import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
 import { useFilterModel, useFilterVersion } from '@/model/FilterModelProvider';
 import { getAccessToken } from '@/platform/preferences';
@@ -28,6 +30,53 @@ export type CardDataOptions<T> = {
 export const plainFailureText = 'some error happens';
 
 /**
+ * The rounds of the dashboard's cards: every notification of the filter model starts one round,
+ * in which each card fetches once, and the round is over when every card has its answer,
+ * successful or not. Only the newest round counts; the cards drop older answers themselves.
+ */
+export class CardRounds {
+  private round = -1;
+  private readonly answered = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private done = -1;
+  private doneAt: DateTime | undefined;
+
+  constructor(private readonly cards: number) {}
+
+  /** The newest round that every card has answered; -1 before the first. */
+  get completed(): number {
+    return this.done;
+  }
+
+  /** When the last card of that round answered. */
+  get completedAt(): DateTime | undefined {
+    return this.doneAt;
+  }
+
+  /** One card's answer in `round` (the filter model's version its fetch started under). */
+  answer(card: string, round: number): void {
+    if (round < this.round) return;
+    if (round > this.round) {
+      this.round = round;
+      this.answered.clear();
+    }
+    this.answered.add(card);
+    if (this.answered.size < this.cards || this.done === round) return;
+    this.done = round;
+    this.doneAt = clock.now();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The rounds the cards report to; a card drawn on its own reports nowhere. */
+export const CardRoundsContext = createContext<CardRounds | undefined>(undefined);
+
+/**
  * The fetch of one dashboard card. It fetches when the card appears and again on every
  * notification of the filter model (refresh, saved filter), reading the stored access
  * token and the model's current filter anew each time. Nothing is kept between fetches:
@@ -42,6 +91,8 @@ export const plainFailureText = 'some error happens';
 export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
   const model = useFilterModel();
   const version = useFilterVersion();
+  const rounds = useContext(CardRoundsContext);
+  const card = useId();
   const [state, setState] = useState<CardState<T>>({ status: 'waiting' });
   const sequence = useRef(0);
   // The latest options without making them an effect dependency (callers pass literals).
@@ -62,11 +113,14 @@ export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
       return load(accessToken, filter);
     })().then(
       (data) => {
-        if (mine === sequence.current) setState({ status: 'done', data });
+        if (mine !== sequence.current) return;
+        setState({ status: 'done', data });
+        rounds?.answer(card, version);
       },
       (error: unknown) => {
         if (mine !== sequence.current) return;
         setState({ status: 'failed', error: keepFailure ? error : new Error(plainFailureText) });
+        rounds?.answer(card, version);
       },
     );
   }, [model, version]);

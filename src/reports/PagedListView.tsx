@@ -7,6 +7,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
+  type RefreshControlProps,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +25,8 @@ type Props<T> = {
   rowHeight: number;
   renderRow(item: T, index: number): ReactElement;
   onLoadMore(): void;
+  /** A phone's pull-to-refresh control for the list. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** Where the list stands: its offset, its visible height, and how far ahead a scroll reaches. */
@@ -61,6 +64,7 @@ export function PagedListView<T>({
   rowHeight,
   renderRow,
   onLoadMore,
+  refreshControl,
 }: Props<T>) {
   const count = data.length;
   const listRef = useRef<ScrollView>(null);
@@ -163,7 +167,14 @@ export function PagedListView<T>({
   }
 
   return (
-    <ScrollView ref={listRef} testID="report-list" onLayout={onLayout} onScroll={onScroll} scrollEventThrottle={16}>
+    <ScrollView
+      ref={listRef}
+      testID="report-list"
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl}
+    >
       <View style={{ height: first * rowHeight }} />
       {rows}
       <View style={{ height: Math.max(0, count - 1 - last) * rowHeight }} />

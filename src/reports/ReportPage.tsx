@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { log } from '@/log';
@@ -14,7 +14,9 @@ import { reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
 import { type ReportState, useReportState } from '@/reports/useReportState';
 import { Progress } from '@/ui/Progress';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
+import { UpdatedLine } from '@/ui/UpdatedLine';
 
 type Props<D extends ReportDocument> = {
   family: ReportFamily<D>;
@@ -51,11 +53,31 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
     if (result === 'Save') refresh();
   };
 
+  // A pull does what the app-bar refresh does; its indicator stays until page 0 has answered.
+  const answers = state.firstPageAnswer?.count ?? 0;
+  const [pulledAt, setPulledAt] = useState<number | undefined>(undefined);
+  const pull = () => {
+    setPulledAt(answers);
+    model.refresh();
+    refresh();
+  };
+
   return (
     <View style={styles.screen}>
       <FilterButtonWidget todo={() => void todo()} />
+      <UpdatedLine at={state.firstPageAnswer?.at} text={reportTexts.updated} />
       <View style={styles.card}>
-        <ReportList family={family} state={state} user={user} navigation={navigation} />
+        <PullToRefresh refreshing={pulledAt !== undefined && answers <= pulledAt} onRefresh={pull}>
+          {(refreshControl) => (
+            <ReportList
+              family={family}
+              state={state}
+              user={user}
+              navigation={navigation}
+              refreshControl={refreshControl}
+            />
+          )}
+        </PullToRefresh>
       </View>
       {exporter.panel}
     </View>
@@ -67,27 +89,39 @@ function ReportList<D extends ReportDocument>({
   state,
   user,
   navigation,
+  refreshControl,
 }: {
   family: ReportFamily<D>;
   state: ReportState<D>;
   user: User;
   navigation: ReportNavigation;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
 }) {
   const model = useFilterModel();
   const formats = useMemo(() => reportFormats(user), [user]);
+  // A phone pulls on a scroll view, so what stands in the list's place gets one too.
+  const pullable = (content: ReactNode) =>
+    refreshControl ? (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        {content}
+      </ScrollView>
+    ) : (
+      content
+    );
   return _buildList();
 
   function _buildList() {
-    if (state._refreshing) return <Progress />;
+    if (state._refreshing) return pullable(<Progress />);
     switch (state._listLoad) {
       case 'running':
-        return <Progress />;
+        return pullable(<Progress />);
       case 'failed':
-        return <CentredText text={uiTexts.unexpectedError} />;
+        return pullable(<CentredText text={uiTexts.unexpectedError} />);
       case 'done':
-        if (state._documents.length === 0) return <CentredText text={reportTexts.noDocuments} />;
+        if (state._documents.length === 0) return pullable(<CentredText text={reportTexts.noDocuments} />);
         return (
           <PagedListView
+            refreshControl={refreshControl}
             data={state._documents}
             hasMore={state._hasMore}
             loadingMore={state._loadingMore}
@@ -107,7 +141,7 @@ function ReportList<D extends ReportDocument>({
           />
         );
       default:
-        return <CentredText text={reportTexts.somethingWrong} />;
+        return pullable(<CentredText text={reportTexts.somethingWrong} />);
     }
   }
 }
@@ -135,6 +169,7 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { fontSize: 16, color: '#424242', textAlign: 'center' },
 });

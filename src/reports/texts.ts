@@ -6,6 +6,8 @@ export const reportTexts = {
   loadingMore: 'Please wait loading more data',
   loadMoreFailed: 'Could not load more documents.',
   tryAgain: 'Try again',
+  /** Above the list: when its first page last answered. */
+  updated: (time: string) => `Updated ${time}`,
 
   openDocument: (number: string) => `Open document ${number}`,
   rowTotalAmount: 'Total Amount:',

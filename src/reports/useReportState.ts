@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PageArgs } from '@/api/API';
 import { log } from '@/log';
+import { clock } from '@/model/clock';
+import type { DateTime } from '@/model/DateTime';
 import type { FilterModel } from '@/model/FilterModel';
 import { getAccessToken } from '@/platform/preferences';
 
@@ -17,6 +19,9 @@ export type ReportSource<D> = {
 
 export type ListLoad = 'none' | 'running' | 'failed' | 'done';
 
+/** The newest answer to page 0 of the current list, successful or not, and how many have come. */
+export type FirstPageAnswer = { readonly at: DateTime; readonly count: number };
+
 export type ReportState<D> = {
   _documents: readonly D[];
   _hasMore: boolean;
@@ -24,6 +29,7 @@ export type ReportState<D> = {
   _refreshing: boolean;
   _listLoad: ListLoad;
   loadMoreFailed: boolean;
+  firstPageAnswer: FirstPageAnswer | undefined;
   loadMore(): void;
   refresh(): void;
 };
@@ -45,6 +51,7 @@ export function useReportState<D>(source: ReportSource<D>, model: FilterModel): 
   const [loadMoreFailed, setLoadMoreFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [listLoad, setListLoad] = useState<ListLoad>('running');
+  const [firstPageAnswer, setFirstPageAnswer] = useState<FirstPageAnswer | undefined>(undefined);
 
   const documentsRef = useRef<readonly D[]>([]);
   const hasMoreRef = useRef(true);
@@ -80,6 +87,11 @@ export function useReportState<D>(source: ReportSource<D>, model: FilterModel): 
     setHasMore(hasMoreRef.current);
   }, []);
 
+  const answered = useCallback(() => {
+    const at = clock.now();
+    setFirstPageAnswer((previous) => ({ at, count: (previous?.count ?? 0) + 1 }));
+  }, []);
+
   const loadPageZero = useCallback(
     async (g: number, onDone: () => void, onFailed: () => void) => {
       try {
@@ -88,13 +100,15 @@ export function useReportState<D>(source: ReportSource<D>, model: FilterModel): 
         onDone();
         replaceList(page);
         setListLoad('done');
+        answered();
       } catch {
         if (!isCurrent(g)) return;
         onFailed();
         setListLoad('failed');
+        answered();
       }
     },
-    [_getDatas, isCurrent, replaceList],
+    [_getDatas, isCurrent, replaceList, answered],
   );
 
   const refresh = useCallback(() => {
@@ -161,6 +175,7 @@ export function useReportState<D>(source: ReportSource<D>, model: FilterModel): 
     _refreshing: refreshing,
     _listLoad: listLoad,
     loadMoreFailed,
+    firstPageAnswer,
     loadMore,
     refresh,
   };
