@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { API } from '@/api/API';
+import { ApiException } from '@/api/ApiException';
 import { MainPage } from '@/dashboard/MainPage';
+import { setClockForTesting } from '@/model/clock';
 import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
@@ -70,6 +72,17 @@ function texts(node: ReturnType<typeof screen.toJSON>): string[] {
   return (node.children ?? []).flatMap((child) => texts(child as never));
 }
 
+/** A call that stays open until the test settles it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await fireEvent.press(element);
   await advance(0);
@@ -135,6 +148,75 @@ describe('dashboard', () => {
     const view = await openMainPage();
     await press(screen.getByTestId('filter_key'));
     expect(view.history()).toEqual(['main', 'filter']);
+  });
+});
+
+describe('pull to refresh and freshness', () => {
+  let now: DateTime;
+  beforeEach(() => {
+    now = DateTime.local(2026, 3, 18, 9, 41);
+    setClockForTesting(() => now);
+  });
+  afterEach(() => setClockForTesting());
+
+  // The card list's refresh control: what a phone's pull calls, and whether its indicator is up.
+  const pullControl = () =>
+    (screen.getByTestId('card-list').props as { refreshControl: { props: { refreshing: boolean; onRefresh(): void } } })
+      .refreshControl.props;
+
+  it('shows when the last of the five cards answered, under the filter button, and keeps it through a refresh', async () => {
+    const lastCard = deferred<SalesPerformance>();
+    api.getPerformanceData.mockReturnValueOnce(lastCard.promise);
+    await openMainPage();
+    expect(screen.queryByTestId('updated-time')).toBeNull();
+
+    now = DateTime.local(2026, 3, 18, 9, 42);
+    await act(async () => lastCard.resolve(SalesPerformance.fromJson(performanceJson)));
+    const shown = texts(screen.toJSON());
+    const at = shown.indexOf('Updated 09:42');
+    expect(at).toBeGreaterThan(shown.indexOf('All Stores'));
+    expect(at).toBeLessThan(shown.indexOf('Sales vs Cost Analysis'));
+
+    // A failed answer ends a round as well; until it comes the earlier time stays.
+    const failing = deferred<SalesProfit[]>();
+    api.getSalesProfitData.mockReturnValueOnce(failing.promise);
+    now = DateTime.local(2026, 3, 18, 13, 5);
+    await press(screen.getByLabelText('Refresh'));
+    expect(screen.getByText('Updated 09:42')).toBeTruthy();
+    now = DateTime.local(2026, 3, 18, 13, 6);
+    await act(async () => failing.reject(new ApiException(500, 'down')));
+    expect(screen.getByText('Updated 13:06')).toBeTruthy();
+    expect(screen.queryByText('Updated 09:42')).toBeNull();
+  });
+
+  it('a pull notifies the model as the refresh button does, its indicator up until the five have answered', async () => {
+    const model = new FilterModel();
+    await openMainPage(model);
+    const notified = jest.fn();
+    model.addListener(notified);
+    expect(pullControl().refreshing).toBe(false);
+
+    const pulled = deferred<HourlySales[]>();
+    const newer = deferred<HourlySales[]>();
+    api.getHourlySalesData.mockReturnValueOnce(pulled.promise).mockReturnValueOnce(newer.promise);
+    await act(async () => pullControl().onRefresh());
+    await advance(0);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(dashboardCalls().map((call) => call.mock.calls.length)).toEqual([2, 2, 2, 2, 2]);
+    expect(pullControl().refreshing).toBe(true);
+
+    // A saved filter meanwhile starts a newer round, which the indicator waits for instead.
+    await act(async () => model.setFilter(new Filter('custom', harbourStreet, DateTime.local(2026, 3, 1), now)));
+    await advance(0);
+    await act(async () => pulled.resolve([]));
+    expect(pullControl().refreshing).toBe(true);
+    await act(async () => newer.resolve([]));
+    expect(pullControl().refreshing).toBe(false);
+
+    // The app bar's refresh shows no pull indicator.
+    api.getTopSalesData.mockReturnValueOnce(new Promise(() => {}));
+    await press(screen.getByLabelText('Refresh'));
+    expect(pullControl().refreshing).toBe(false);
   });
 });
 

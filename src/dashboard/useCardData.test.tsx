@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ApiException } from '@/api/ApiException';
 import { ChartFrame, cardFailureText, noSalesText } from '@/dashboard/ChartFrame';
-import { useCardData } from '@/dashboard/useCardData';
+import { CardRounds, useCardData } from '@/dashboard/useCardData';
 import { setLogSink } from '@/log';
+import { setClockForTesting } from '@/model/clock';
+import { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
@@ -131,5 +133,31 @@ describe('card contract', () => {
     expect(screen.queryByText('one')).toBeNull();
     await act(async () => second.resolve(['two']));
     expect(screen.getByText('two')).toBeTruthy();
+  });
+});
+
+describe('card rounds', () => {
+  afterEach(() => setClockForTesting());
+
+  it('end when every card has answered the newest round once, at the moment of the last answer', () => {
+    let now = DateTime.local(2026, 3, 18, 9, 0);
+    setClockForTesting(() => now);
+    const rounds = new CardRounds(2);
+    const ended = jest.fn();
+    rounds.subscribe(ended);
+
+    rounds.answer('a', 1);
+    rounds.answer('a', 1);
+    rounds.answer('b', 0); // an older round's late answer
+    expect([rounds.completed, rounds.completedAt, ended.mock.calls.length]).toEqual([-1, undefined, 0]);
+
+    now = DateTime.local(2026, 3, 18, 9, 1);
+    rounds.answer('b', 1);
+    rounds.answer('b', 1);
+    expect([rounds.completed, rounds.completedAt, ended.mock.calls.length]).toEqual([1, now, 1]);
+
+    // A newer round under way keeps the last one's time.
+    rounds.answer('a', 2);
+    expect([rounds.completed, rounds.completedAt]).toEqual([1, now]);
   });
 });

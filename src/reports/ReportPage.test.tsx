@@ -7,6 +7,8 @@ import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { FilterPage } from '@/filter/FilterPage';
 import { setLogSink } from '@/log';
+import { setClockForTesting } from '@/model/clock';
+import { DateTime } from '@/model/DateTime';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { GoodsIssuePage } from '@/model/GoodsIssue';
@@ -89,6 +91,13 @@ async function scrollTo(lastRow: number) {
       layoutMeasurement: layout,
     },
   });
+}
+
+// Every text on screen, in drawing order.
+function texts(node: ReturnType<typeof screen.toJSON>): string[] {
+  if (node === null || typeof node === 'string') return node ? [node] : [];
+  if (Array.isArray(node)) return node.flatMap(texts);
+  return (node.children ?? []).flatMap((child) => texts(child as never));
 }
 
 const pagesAsked = () => api.getSalesData.mock.calls.map(([args]) => args.page);
@@ -242,6 +251,68 @@ describe('further pages', () => {
     await act(async () => page1.resolve(salesPage(20, 20)));
     expect(screen.queryByText('S-2026-000020')).toBeNull();
     expect(screen.getAllByTestId('report-row')).toHaveLength(3);
+  });
+});
+
+describe('pull to refresh and freshness', () => {
+  let now: DateTime;
+  beforeEach(() => {
+    now = DateTime.local(2026, 3, 18, 8, 15);
+    setClockForTesting(() => now);
+  });
+  afterEach(() => setClockForTesting());
+
+  // The refresh control of whatever fills the list area: the list, or the spinner or text in its place.
+  type Control = { refreshing: boolean; onRefresh(): void };
+  const pullControl = () =>
+    (
+      (screen.queryByTestId('report-list') ?? screen.getByTestId('report-list-area')).props as {
+        refreshControl: { props: Control };
+      }
+    ).refreshControl.props;
+
+  it('shows above the list when page 0 answered, and keeps it while a pulled refresh runs until it answers', async () => {
+    api.getSalesData.mockResolvedValueOnce(salesPage(0, 3, true));
+    const { model } = await renderReport('sales-report', SalesReportPage);
+    await screen.findByText('S-2026-000000');
+    const shown = texts(screen.toJSON());
+    const at = shown.indexOf('Updated 08:15');
+    expect(at).toBeGreaterThan(shown.indexOf('All Stores'));
+    expect(at).toBeLessThan(shown.indexOf('S-2026-000000'));
+    expect(pullControl().refreshing).toBe(false);
+
+    const notified = jest.fn();
+    model.addListener(notified);
+    const answer = deferred<SalesPage>();
+    api.getSalesData.mockReturnValueOnce(answer.promise);
+    now = DateTime.local(2026, 3, 18, 8, 30);
+    await act(async () => pullControl().onRefresh());
+    // What the refresh button does: the model notifies, and page 0 is asked for again.
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(pagesAsked()).toEqual([0, 0]);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(pullControl().refreshing).toBe(true);
+    expect(screen.getByText('Updated 08:15')).toBeTruthy();
+
+    // A failed answer is an answer too.
+    now = DateTime.local(2026, 3, 18, 8, 31);
+    await act(async () => answer.reject(new TypeError('Network request failed')));
+    expect(screen.getByText('Sorry unexpected error has occured. Please retry later')).toBeTruthy();
+    expect(screen.getByText('Updated 08:31')).toBeTruthy();
+    expect(pullControl().refreshing).toBe(false);
+  });
+
+  it('shows no time before the first answer, and none from a further page', async () => {
+    const first = deferred<SalesPage>();
+    api.getSalesData.mockReturnValueOnce(first.promise).mockResolvedValueOnce(salesPage(20, 5, true));
+    await renderReport('sales-report', SalesReportPage);
+    expect(screen.queryByTestId('updated-time')).toBeNull();
+    await act(async () => first.resolve(salesPage(0, 20)));
+    now = DateTime.local(2026, 3, 18, 9, 0);
+    await scrollTo(19);
+    await waitFor(() => expect(pagesAsked()).toEqual([0, 1]));
+    expect(await screen.findByText('S-2026-000024')).toBeTruthy();
+    expect(screen.getByText('Updated 08:15')).toBeTruthy();
   });
 });
 

@@ -102,7 +102,7 @@ function ReportList<D extends ReportDocument>({
   // A phone pulls on a scroll view, so what stands in the list's place gets one too.
   const pullable = (content: ReactNode) =>
     refreshControl ? (
-      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl} testID="report-list-area">
         {content}
       </ScrollView>
     ) : (
