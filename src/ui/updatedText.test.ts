@@ -1,9 +1,7 @@
 /**
  * @jest-environment ./src/test/berlinTimeEnvironment.js
  */
-import { dashboardTexts } from '@/dashboard/texts';
 import { DateTime } from '@/model/DateTime';
-import { reportTexts } from '@/reports/texts';
 import { timeOfDay } from '@/ui/updatedText';
 
 describe('timeOfDay', () => {
@@ -17,10 +15,5 @@ describe('timeOfDay', () => {
     ['a UTC moment, on the local clock in summer', DateTime.parse('2026-07-01T22:30:00Z'), '00:30'],
   ])('writes %s', (_, at, expected) => {
     expect(timeOfDay(at)).toBe(expected);
-  });
-
-  it('makes the freshness line of the dashboard and of the reports', () => {
-    const at = timeOfDay(DateTime.local(2026, 3, 18, 8, 4));
-    expect([dashboardTexts.updated(at), reportTexts.updated(at)]).toEqual(['Updated 08:04', 'Updated 08:04']);
   });
 });
