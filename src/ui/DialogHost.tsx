@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isWeb } from '@/platform/platformInfo';
 import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
@@ -17,10 +17,36 @@ export function DialogHost() {
 // on a phone the card carries it. Either way there is exactly one dialog per open dialog.
 const cardRole = isWeb() ? undefined : 'dialog';
 
+// The control that had the focus last outside every dialog: closing a dialog gives the focus back
+// to it (in a browser; a phone's screen reader does this itself). Sign-in takes the focus off the
+// fields before its dialog opens, so the focus at opening time is not enough.
+let lastFocusedOutside: HTMLElement | null = null;
+if (isWeb() && typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as HTMLElement | null;
+    if (target?.closest && !target.closest('[role="dialog"]')) lastFocusedOutside = target;
+  });
+}
+
+function useFocusReturn(): void {
+  useEffect(() => {
+    if (!isWeb()) return;
+    const opener = lastFocusedOutside;
+    return () => {
+      // After the modal's own clean-up, and only if no other dialog has taken the focus meanwhile.
+      setTimeout(() => {
+        const active = document.activeElement as HTMLElement | null;
+        if (opener?.isConnected && !active?.closest('[role="dialog"]')) opener.focus();
+      }, 0);
+    };
+  }, []);
+}
+
 function DialogView({ dialog }: { dialog: OpenDialog }) {
   const close = () => dialogStore.close(dialog.id);
   // A message dialog closes only through "OK", so that its follow-up always runs.
   const dismiss = dialog.kind === 'options' ? close : undefined;
+  useFocusReturn();
 
   return (
     <Modal
@@ -31,7 +57,8 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       statusBarTranslucent
       aria-label={cardRole ? undefined : dialog.title}
     >
-      <View style={styles.root} aria-modal accessibilityViewIsModal>
+      {/* The modal itself is the one aria-modal element in a browser; iOS needs the view marked. */}
+      <View style={styles.root} accessibilityViewIsModal>
         <Pressable
           testID="dialog-backdrop"
           style={[StyleSheet.absoluteFill, styles.backdrop]}

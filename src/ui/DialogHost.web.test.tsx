@@ -62,3 +62,21 @@ it('draws a modal dialog with its title, content and OK', async () => {
   expect(dialog()).toBeNull();
   expect(onOk).toHaveBeenCalledTimes(1);
 });
+
+it('is the one aria-modal element, and gives the focus back to the control that opened it after "OK"', async () => {
+  const opener = document.createElement('button');
+  document.body.appendChild(opener);
+  opener.focus();
+  // Sign-in takes the focus off its fields before the dialog opens.
+  opener.blur();
+  await act(async () => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Invalid username or password' }));
+  await fadeIn();
+  expect(document.querySelectorAll('[aria-modal]')).toHaveLength(1);
+  expect(document.querySelector('[aria-modal]')?.getAttribute('role')).toBe('dialog');
+
+  const ok = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'OK') as HTMLElement;
+  await act(async () => ok.click());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(document.activeElement).toBe(opener);
+  opener.remove();
+});
