@@ -165,6 +165,21 @@ describe('the page', () => {
     expect(api.updateFcmToken).toHaveBeenCalledTimes(registrations);
   });
 
+  it('signs in from the keyboard: Go in the password field does what "Login" does', async () => {
+    const view = await openLoginPage();
+    const email = screen.getByPlaceholderText('Email');
+    const password = screen.getByPlaceholderText('Password');
+    // The hints password managers and keyboards know.
+    expect([email.props.autoComplete, email.props.returnKeyType]).toEqual(['email', 'next']);
+    expect([password.props.autoComplete, password.props.returnKeyType]).toEqual(['current-password', 'go']);
+    await fireEvent.changeText(email, 'owner@korvel.example');
+    await fireEvent.changeText(password, 'korvel-demo');
+    await fireEvent(password, 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(api.login).toHaveBeenCalledWith('owner@korvel.example', 'korvel-demo');
+    expect(view.history()).toEqual(['main']);
+  });
+
   it('toggles the hidden password with the eye control, keeping what was typed', async () => {
     await openLoginPage();
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'my secret');

@@ -125,7 +125,12 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        aria-busy={busy}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.titleBlock}>
           <Image
@@ -151,6 +156,9 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
             autoCorrect={false}
             autoComplete="email"
             textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             editable={!busy}
           />
         </View>
@@ -167,14 +175,16 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
             secureTextEntry={obscurePassword}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={onLoginPressed}
             editable={!busy}
           />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={obscurePassword ? shellTexts.showPassword : shellTexts.hidePassword}
-            hitSlop={8}
+            style={styles.eye}
             onPress={() => setObscurePassword((value) => !value)}
           >
             {obscurePassword ? <EyeIcon color={theme.grey} /> : <EyeOffIcon color={theme.grey} />}
@@ -192,6 +202,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         <View
           style={styles.barrier}
           testID="busy-overlay"
+          role="progressbar"
           accessibilityViewIsModal
           accessibilityLabel={shellTexts.pleaseWait}
           onStartShouldSetResponder={() => true}
@@ -222,8 +233,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#212121' },
+  // A whole finger's target: the icon centred in 44 x 44, the field's line a little taller for it.
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -4 },
   login: { marginTop: 12, alignSelf: 'stretch' },
-  help: { alignSelf: 'center', marginTop: 24, padding: 8 },
+  help: { alignSelf: 'center', marginTop: 24, padding: 8, minHeight: 44, justifyContent: 'center' },
   helpText: { color: theme.button, textDecorationLine: 'underline', fontSize: 14 },
   barrier: {
     ...StyleSheet.absoluteFill,
