@@ -15,4 +15,5 @@ export type PullToRefreshProps = {
 export type PullToRefreshView = (props: PullToRefreshProps) => ReactNode;
 
 // PullToRefresh.native.tsx and PullToRefresh.web.tsx implement it; the bundler and Jest pick one.
+// This file is .tsx like them: Metro tries each extension in turn, every platform's file within it.
 export declare const PullToRefresh: PullToRefreshView;
