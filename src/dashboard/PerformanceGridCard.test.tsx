@@ -38,7 +38,8 @@ async function showCard(data: SalesPerformance, user = userWith({ amountDecimalN
   await screen.findAllByTestId('performance-tile');
 }
 
-const tile = (label: string) => within(screen.getByLabelText(label));
+// A tile reads as one sentence that starts with its label.
+const tile = (label: string) => within(screen.getByLabelText(new RegExp(`^${label} `)));
 const hidden = { includeHiddenElements: true };
 
 function badgeOf(label: string) {
@@ -76,6 +77,28 @@ describe('change badges', () => {
     expect(badgeOf('Total Sales Amount')).toEqual({ colour: '#4CAF50', text: '8.02 %', arrow: 'up' });
     expect(badgeOf('Total Gross Margin')).toEqual({ colour: '#F44336', text: '-1.50 %', arrow: 'down' });
     expect(badgeOf('Basket Size Quantity').text).toBe('-2.09 %');
+  });
+});
+
+describe('read by a screen reader', () => {
+  it('reads each tile as one sentence of its shown texts', async () => {
+    await showCard(
+      performance({
+        amount: 12345,
+        percentageAmount: 6.16,
+        count: 25,
+        percentageCount: -3,
+        quantity: 8,
+        percentageQuantity: 0,
+      }),
+    );
+    const sentences = screen.getAllByTestId('performance-tile').map((t) => t.props['aria-label']);
+    expect(sentences.slice(0, 4)).toEqual([
+      'Total Sales Amount EUR 12,345.00, up 6.16 % on the previous period',
+      expect.stringMatching(/^Total Gross Margin EUR [\d,.]+, (up|down) [\d.]+ % on the previous period$/),
+      'Total Quantity 8.000, no change on the previous period',
+      'Total Sales Transaction 25.000, down 3.00 % on the previous period',
+    ]);
   });
 });
 
@@ -122,7 +145,7 @@ describe('orientation', () => {
       rows.map((row) =>
         within(row)
           .getAllByTestId('performance-tile')
-          .map((t) => t.props.accessibilityLabel),
+          .map((t) => within(t).getByRole('heading').props.children),
       ),
     ).toEqual([
       ['Total Sales Amount', 'Total Gross Margin'],

@@ -8,6 +8,7 @@ import type { SalesPerformance } from '@/model/SalesPerformance';
 import type { User } from '@/model/User';
 import { formatAmount, formatPercent, formatQuantity } from '@/ui/format';
 import { ArrowDownIcon, ArrowUpIcon } from '@/ui/icons';
+import { theme, themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 type Tile = {
   label: string;
@@ -30,33 +31,49 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-const badgeGreen = '#4CAF50';
-const badgeRed = '#F44336';
-
 /** The direction mark of a change badge: up, down, or for exactly zero an empty 0 by 24 box. */
-export function getIconUpDown(p: number): ReactNode {
-  if (p > 0) return <ArrowUpIcon color="#FFFFFF" size={16} />;
-  if (p < 0) return <ArrowDownIcon color="#FFFFFF" size={16} />;
-  return <View style={styles.noArrow} testID="no-arrow" />;
+export function getIconUpDown(p: number, color = theme.onPrimary): ReactNode {
+  if (p > 0) return <ArrowUpIcon color={color} size={16} />;
+  if (p < 0) return <ArrowDownIcon color={color} size={16} />;
+  return <View style={layout.noArrow} testID="no-arrow" />;
 }
 
 function ChangeBadge({ p }: { p: number }) {
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   return (
-    <View style={[styles.badge, { backgroundColor: p >= 0 ? badgeGreen : badgeRed }]} testID="change-badge">
+    <View style={[styles.badge, { backgroundColor: p >= 0 ? c.greenFill : c.redFill }]} testID="change-badge">
       <Text style={styles.badgeText}>{formatPercent(p)}</Text>
-      {getIconUpDown(p)}
+      {getIconUpDown(p, c.onPrimary)}
     </View>
   );
 }
 
 function TileCard({ tile, data, user, wide }: { tile: Tile; data: SalesPerformance; user: User; wide: boolean }) {
+  const styles = useStyles(stylesFor);
   const config = user.company.configuration;
   const decimals = tile.money ? config.amountDecimalNum : config.quantityDecimalNum;
   const value = tile.money ? formatAmount(tile.value(data), decimals) : formatQuantity(tile.value(data), decimals);
+  const change = tile.change(data);
+  // The badge's minus sign is said as "down".
+  const sentence = texts.tileSentence(
+    tile.label,
+    tile.money ? `${config.currency} ${value}` : value,
+    change,
+    formatPercent(Math.abs(change)),
+  );
   return (
-    <View style={[styles.tile, wide ? styles.half : null]} testID="performance-tile" accessibilityLabel={tile.label}>
+    <View
+      style={[styles.tile, wide ? styles.half : null]}
+      testID="performance-tile"
+      accessible
+      role="group"
+      aria-label={sentence}
+    >
       <View style={styles.header}>
-        <Text style={styles.label}>{tile.label}</Text>
+        <Text style={styles.label} role="heading">
+          {tile.label}
+        </Text>
         <ChangeBadge p={tile.change(data)} />
       </View>
       <View style={styles.divider} />
@@ -88,7 +105,7 @@ function buildSalesPerformance(data: SalesPerformance, user: User, landscape: bo
   return (
     <View testID="performance-landscape">
       {rows.map((row) => (
-        <View key={row[0]?.label} style={styles.row} testID="performance-row">
+        <View key={row[0]?.label} style={layout.row} testID="performance-row">
           {row.map((tile) => (
             <TileCard key={tile.label} tile={tile} data={data} user={user} wide />
           ))}
@@ -108,6 +125,7 @@ export function PerformanceGridCard({ user }: { user: User }) {
     load: (accessToken, f) =>
       API.getPerformanceData({ accessToken, start: f.startDate, end: f.endDate, store: f.store }),
   });
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.entry} testID="performance-card">
       <CardStateView
@@ -119,24 +137,28 @@ export function PerformanceGridCard({ user }: { user: User }) {
   );
 }
 
-const styles = StyleSheet.create({
-  entry: { minHeight: 64, marginBottom: 8 },
+const layout = StyleSheet.create({
   row: { flexDirection: 'row' },
+  noArrow: { width: 0, height: 24 },
+});
+
+const stylesFor = themedStyles((c) => ({
+  entry: { minHeight: 64, marginBottom: 8 },
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 4,
     marginHorizontal: 8,
     marginVertical: 4,
     padding: 8,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   half: { flex: 1, flexBasis: 0 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  label: { fontWeight: 'bold', fontSize: 15, flexShrink: 1 },
+  label: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, color: c.ink },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -144,10 +166,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     minHeight: 24,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
-  noArrow: { width: 0, height: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
+  badgeText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6, paddingVertical: 8 },
-  currency: { fontSize: 14 },
-  value: { fontSize: 28 },
-});
+  currency: { fontSize: 14, color: c.ink },
+  value: { fontSize: 28, color: c.ink },
+}));

@@ -20,4 +20,11 @@ export const dashboardTexts = {
   totalSalesTransaction: 'Total Sales Transaction',
   basketSizeAmount: 'Basket Size Amount',
   basketSizeQuantity: 'Basket Size Quantity',
+  /** A key-figure tile read as one sentence: its label, value and change as shown. */
+  tileSentence: (label: string, value: string, change: number, percent: string) =>
+    change > 0
+      ? `${label} ${value}, up ${percent} on the previous period`
+      : change < 0
+        ? `${label} ${value}, down ${percent} on the previous period`
+        : `${label} ${value}, no change on the previous period`,
 } as const;

@@ -13,6 +13,7 @@ import { datePicker } from '@/platform/datePicker';
 import { CloseIcon } from '@/ui/icons';
 import { uiTexts } from '@/ui/texts';
 import { theme } from '@/ui/theme';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 
 export type FilterPageResult = 'Save' | 'Cancel';
 
@@ -33,9 +34,14 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
     settleResult(resultId, result);
     navigation.goBack();
   };
+  // Escape is the keyboard's close icon.
+  useEscapeKey(
+    () => close('Cancel'),
+    () => navigation.isFocused(),
+  );
 
   return (
-    <View style={styles.page}>
+    <View role="main" style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBarArea}>
         <View style={styles.appBar}>
           <Pressable

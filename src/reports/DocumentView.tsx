@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewText } from '@/reports/ViewParts';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 
 type Props<L> = {
   navigation: NativeStackNavigationProp<RootStackParamList>;
@@ -31,9 +32,14 @@ export function DocumentView<L>({
   useLayoutEffect(() => {
     navigation.setOptions({ title: docNum ?? '' });
   }, [navigation, docNum]);
+  // Escape is the keyboard's back button.
+  useEscapeKey(
+    () => navigation.goBack(),
+    () => navigation.isFocused(),
+  );
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <ViewCard>
         <Text style={[viewText.text, viewText.bold]}>{storeName}</Text>
         <Text style={viewText.text}>{`${numberLabel}${docNum ?? ''}`}</Text>

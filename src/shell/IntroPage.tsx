@@ -41,7 +41,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   }, [navigation, resultId]);
 
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={images.introLogo}

@@ -212,7 +212,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
 /** The splash screen's face: logo, title and version above, the status element and the tag line below. */
 export function SplashLayout({ version, status }: { version: string; status: ReactNode }) {
   return (
-    <SafeAreaView style={styles.page}>
+    <SafeAreaView role="main" style={styles.page}>
       <View style={styles.upper}>
         <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.titleBlock}>

@@ -5,7 +5,7 @@ import { theme } from '@/ui/theme';
 /** A centred circular progress indicator in the app's red. */
 export function Progress({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.centre, style]}>
+    <View style={[styles.centre, style]} aria-busy>
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={uiTexts.loading} testID="progress" />
     </View>
   );

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
 
-// Small line icons drawn on a 24x24 grid. They are decoration only: the control that
-// carries one sets the accessibility label.
+// Small line icons drawn on a 24x24 grid. They are decoration only, hidden from screen readers
+// (never an unnamed image): the control that carries one sets the accessibility label.
 export type IconProps = { color?: string; size?: number };
 
 type FrameProps = IconProps & { name: string; children: ReactNode };
@@ -15,6 +15,7 @@ function IconFrame({ name, color, size = 24, children }: FrameProps & { color: s
       viewBox="0 0 24 24"
       fill="none"
       accessible={false}
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       testID={`icon-${name}`}
       color={color}
