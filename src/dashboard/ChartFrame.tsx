@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { CardState } from '@/dashboard/useCardData';
 import { Progress } from '@/ui/Progress';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 export const cardFailureText = 'Cannot display chart, invalid response from server, please try again later';
 export const noSalesText = 'No sales transaction in this period';
@@ -32,6 +33,7 @@ export function CardStateView<T>({
   failureText,
   isEmpty = defaultIsEmpty,
 }: CardStateViewProps<T>) {
+  const styles = useStyles(stylesFor);
   switch (state.status) {
     case 'waiting':
       return (
@@ -80,6 +82,7 @@ export function ChartFrame<T>({
   failureText,
   isEmpty = defaultIsEmpty,
 }: ChartFrameProps<T>) {
+  const styles = useStyles(stylesFor);
   const shown = state.status === 'done' && !isEmpty(state.data);
   const kept = useRef<ReactNode>(null);
   if (state.status === 'done') kept.current = shown ? renderContent(state.data) : null;
@@ -108,26 +111,26 @@ export function ChartFrame<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 4,
     marginHorizontal: 8,
     marginVertical: 4,
     padding: 8,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 4 },
+  title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 4, color: c.ink },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 4 },
   box: { height: chartHeight },
   fill: { flex: 1 },
   // The web hides by visibility, keeping the chart laid out at its size; native goes by opacity.
   hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 48 },
-  message: { textAlign: 'center' },
-});
+  message: { textAlign: 'center', color: c.ink },
+}));
