@@ -95,9 +95,11 @@ export function PeriodOptionWidget({ filter }: Props) {
                 accessibilityLabel={filterTexts.startDateLabel(formatDate(customStart))}
                 testID="custom-start"
                 onPress={selectCustomStartDate}
-                style={styles.box}
+                style={styles.boxTarget}
               >
-                <Text>{formatDate(customStart)}</Text>
+                <View style={styles.box}>
+                  <Text>{formatDate(customStart)}</Text>
+                </View>
               </Pressable>
               <Text>{filterTexts.customEnd}</Text>
               <Pressable
@@ -105,9 +107,11 @@ export function PeriodOptionWidget({ filter }: Props) {
                 accessibilityLabel={filterTexts.endDateLabel(formatDate(customEnd))}
                 testID="custom-end"
                 onPress={selectCustomEndDate}
-                style={styles.box}
+                style={styles.boxTarget}
               >
-                <Text>{formatDate(customEnd)}</Text>
+                <View style={styles.box}>
+                  <Text>{formatDate(customEnd)}</Text>
+                </View>
               </Pressable>
             </View>
           );
@@ -127,7 +131,6 @@ export function PeriodOptionWidget({ filter }: Props) {
               aria-checked={checked}
               testID={`period-${key}`}
               onPress={() => handleRadioChanged(n)}
-              hitSlop={8}
               style={styles.radioHit}
             >
               <View style={[styles.radio, checked && styles.radioChecked]}>
@@ -147,8 +150,10 @@ export function PeriodOptionWidget({ filter }: Props) {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radioHit: { padding: 8 },
+  // Targets are 44 x 44 (a browser knows no hit slop): the radio's padding and the box's frame
+  // around a small visible mark, the row's own padding smaller to keep the spacing.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  radioHit: { padding: 12, marginHorizontal: -4 },
   radio: {
     width: 20,
     height: 20,
@@ -164,5 +169,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   range: { color: theme.grey, fontSize: 13 },
   customLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
+  boxTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 3 },
 });

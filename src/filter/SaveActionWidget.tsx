@@ -36,6 +36,6 @@ export function SaveActionWidget({ filter, onSaved }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

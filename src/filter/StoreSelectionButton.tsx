@@ -85,9 +85,11 @@ export function StoreSelectionButton({ filter }: Props) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>{filterTexts.chooseStore}</Text>
+      <Text style={styles.heading} role="heading">
+        {filterTexts.chooseStore}
+      </Text>
       {loading.status === 'loading' ? (
-        <View style={styles.line}>
+        <View style={styles.line} aria-busy>
           <Text style={styles.name}>{selectedStore.name}</Text>
           <ActivityIndicator size="small" color={theme.primary} testID="stores-loading" />
         </View>
@@ -120,7 +122,7 @@ export function StoreSelectionButton({ filter }: Props) {
 const styles = StyleSheet.create({
   section: { paddingVertical: 8 },
   heading: { fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   name: { fontSize: 15 },
   button: {
     flexDirection: 'row',
@@ -130,6 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
+    minHeight: 44,
     elevation: 2,
   },
   buttonText: { color: '#FFFFFF', fontSize: 15, flex: 1 },

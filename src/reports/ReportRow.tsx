@@ -41,7 +41,13 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
     <Pressable
       testID="report-row"
       accessibilityRole="button"
-      accessibilityLabel={reportTexts.openDocument(number)}
+      accessibilityLabel={reportTexts.rowSummary(
+        number,
+        formats.date(document.docDate),
+        document.store.name,
+        formats.currency,
+        formats.amount(document.totalAmount),
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height: rowHeight(showsPurchase) }, pressed && styles.pressed]}
     >
