@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Svg, { Line, Path, Rect } from 'react-native-svg';
 import type { IconProps } from '@/ui/icons';
+import { currentPalette } from '@/ui/theme';
 
 // The drawer's entry icons not in the shared set, drawn on the same 24x24 grid.
 const line = (c: string) => ({ stroke: c, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
@@ -13,7 +14,7 @@ function Frame({ name, size = 24, children }: { name: string; size?: number; chi
   );
 }
 
-export function ReceiptIcon({ color: c = '#757575', size }: IconProps) {
+export function ReceiptIcon({ color: c = currentPalette().icon, size }: IconProps) {
   return (
     <Frame name="receipt" size={size}>
       <Path
@@ -26,7 +27,7 @@ export function ReceiptIcon({ color: c = '#757575', size }: IconProps) {
   );
 }
 
-export function AddToListIcon({ color: c = '#757575', size }: IconProps) {
+export function AddToListIcon({ color: c = currentPalette().icon, size }: IconProps) {
   return (
     <Frame name="add-to-list" size={size}>
       <Line x1={3} y1={6} x2={14} y2={6} {...line(c)} />
@@ -38,7 +39,7 @@ export function AddToListIcon({ color: c = '#757575', size }: IconProps) {
   );
 }
 
-export function RemoveFromQueueIcon({ color: c = '#757575', size }: IconProps) {
+export function RemoveFromQueueIcon({ color: c = currentPalette().icon, size }: IconProps) {
   return (
     <Frame name="remove-from-queue" size={size}>
       <Rect x={2} y={4} width={20} height={13} rx={2} {...line(c)} />

@@ -34,7 +34,7 @@ import { ChevronDownIcon, ChevronUpIcon, LogoutIcon, MenuIcon, NotificationIcon 
 import { images } from '@/ui/images';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { theme, themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 
 const hintDelayMs = 2000;
@@ -55,6 +55,8 @@ export function MainPage({ navigation, route }: ScreenProps<'main'>) {
   const rootRef = useRef<View>(null);
   const deviceInfo = useRef<ManagerDeviceInfo | undefined>(undefined);
   const rootNavigation = navigation as unknown as RootNavigation;
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
 
   // Started: the device record (only sign-out needs it) and the push listeners, in the background.
   useEffect(() => {
@@ -93,9 +95,9 @@ export function MainPage({ navigation, route }: ScreenProps<'main'>) {
         )}
         screenOptions={{
           title: uiTexts.appTitle,
-          headerStyle: { backgroundColor: theme.primary },
-          headerTintColor: '#FFFFFF',
-          headerTitleStyle: { color: '#FFFFFF' },
+          headerStyle: { backgroundColor: c.primary },
+          headerTintColor: c.onPrimary,
+          headerTitleStyle: { color: c.onPrimary },
           headerLeft: () => <MenuButton />,
           headerRight: () => <RefreshButton />,
           drawerType: 'front',
@@ -112,6 +114,8 @@ export function MainPage({ navigation, route }: ScreenProps<'main'>) {
 
 function MenuButton() {
   const navigation = useNavigation();
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +124,7 @@ function MenuButton() {
       style={styles.menuButton}
       hitSlop={8}
     >
-      <MenuIcon color="#FFFFFF" />
+      <MenuIcon color={c.onPrimary} />
     </Pressable>
   );
 }
@@ -135,6 +139,7 @@ type DashboardProps = {
 function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   const filterButtonRef = useRef<View>(null);
   const [rounds] = useState(() => new CardRounds(cardCount));
+  const styles = useStyles(stylesFor);
 
   // The first-run hint over the filter button, once per installation.
   useEffect(() => {
@@ -195,6 +200,7 @@ function CardList({ rounds, children }: { rounds: CardRounds; children: ReactNod
   const model = useFilterModelInstance();
   const completed = useCompletedRound(rounds);
   const [pulledRound, setPulledRound] = useState(-1);
+  const styles = useStyles(stylesFor);
   return (
     <PullToRefresh
       refreshing={completed < pulledRound}
@@ -227,6 +233,8 @@ async function showCoachMarkFilter(
   // The page was left (or the button is gone) meanwhile: no hint.
   if (!rect || !stillShown()) return;
   const markRect = { x: rect.x - 5, y: rect.y - 5, width: rect.width + 10, height: rect.height + 10 };
+  // The hint stands on the dim layer, which is the same in every appearance.
+  const styles = stylesFor(theme);
   await new CoachMark(hintBackdrop).show({
     targetContext: overlay,
     markRect,
@@ -247,6 +255,7 @@ type MainDrawerProps = DrawerContentComponentProps & {
 function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerProps) {
   const status = useDrawerStatus();
   const [inventoryOpen, setInventoryOpen] = useState(false);
+  const styles = useStyles(stylesFor);
 
   // The group is collapsed each time the drawer opens.
   useEffect(() => {
@@ -311,6 +320,7 @@ function DrawerEntry({
   onPress: () => void;
   expanded?: boolean;
 }) {
+  const styles = useStyles(stylesFor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -325,20 +335,20 @@ function DrawerEntry({
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   page: { flex: 1 },
   menuButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  body: { flex: 1, backgroundColor: '#FAFAFA' },
+  body: { flex: 1, backgroundColor: c.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
-  hint: { position: 'absolute', right: 20, color: '#FFFFFF', fontSize: 18, fontStyle: 'italic' },
+  hint: { position: 'absolute', right: 20, color: c.onPrimary, fontSize: 18, fontStyle: 'italic' },
   drawer: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  accountHeader: { backgroundColor: theme.primary, padding: 16, paddingTop: 24 },
-  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#FFFFFF', marginBottom: 12 },
-  accountName: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  accountEmail: { color: '#FFFFFF', fontSize: 14 },
-  company: { fontWeight: 'bold', fontSize: 15, paddingHorizontal: 16, paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  accountHeader: { backgroundColor: c.primary, padding: 16, paddingTop: 24 },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: c.onPrimary, marginBottom: 12 },
+  accountName: { color: c.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  accountEmail: { color: c.onPrimary, fontSize: 14 },
+  company: { fontWeight: 'bold', fontSize: 15, paddingHorizontal: 16, paddingVertical: 12, color: c.ink },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
   group: { paddingLeft: 16 },
   entry: {
     flexDirection: 'row',
@@ -347,5 +357,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  entryText: { fontSize: 15 },
-});
+  entryText: { fontSize: 15, color: c.ink },
+}));

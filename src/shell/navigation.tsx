@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useMemo } from 'react';
 import { MainPage } from '@/dashboard/MainPage';
 import type { RootStackParamList } from '@/navigation/routes';
 import { IntroPage } from '@/shell/IntroPage';
@@ -9,7 +9,7 @@ import { SplashScreen } from '@/shell/SplashScreen';
 import { shellTexts } from '@/shell/texts';
 import { uiTexts } from '@/ui/texts';
 import { Progress } from '@/ui/Progress';
-import { theme } from '@/ui/theme';
+import { type Palette, useTheme } from '@/ui/theme';
 
 // Screens whose code is a chunk of its own, loaded when first opened: the first screen then
 // carries only the splash, the introduction, the login page and the dashboard.
@@ -28,36 +28,39 @@ function suspended({ children }: { children: ReactNode }) {
   return <Suspense fallback={<Progress />}>{children}</Suspense>;
 }
 
-const navigationTheme = {
-  dark: false,
-  colors: {
-    primary: theme.primary,
-    background: '#FAFAFA',
-    // Surfaces (the drawer among them) are white; every header sets its own red bar.
-    card: '#FFFFFF',
-    text: '#212121',
-    border: '#E0E0E0',
-    notification: theme.primary,
-  },
-  fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' },
-    medium: { fontFamily: 'System', fontWeight: '500' },
-    bold: { fontFamily: 'System', fontWeight: '700' },
-    heavy: { fontFamily: 'System', fontWeight: '800' },
-  },
-} as const;
+const navigationThemeFor = (c: Palette) =>
+  ({
+    dark: c.isDark,
+    colors: {
+      primary: c.primary,
+      background: c.background,
+      // Surfaces (the drawer among them) are the palette's; every header sets its own red bar.
+      card: c.surface,
+      text: c.text,
+      border: c.dividerLight,
+      notification: c.primary,
+    },
+    fonts: {
+      regular: { fontFamily: 'System', fontWeight: '400' },
+      medium: { fontFamily: 'System', fontWeight: '500' },
+      bold: { fontFamily: 'System', fontWeight: '700' },
+      heavy: { fontFamily: 'System', fontWeight: '800' },
+    },
+  }) as const;
 
 /** The root stack: the splash screen is home; every other page is pushed or replaces. */
 export function RootNavigator() {
+  const c = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeFor(c), [c]);
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => shellTexts.productName }}>
       <Stack.Navigator
         initialRouteName="splash"
         screenLayout={suspended}
         screenOptions={{
-          headerStyle: { backgroundColor: theme.primary },
-          headerTintColor: '#FFFFFF',
-          headerTitleStyle: { color: '#FFFFFF' },
+          headerStyle: { backgroundColor: c.primary },
+          headerTintColor: c.onPrimary,
+          headerTitleStyle: { color: c.onPrimary },
         }}
       >
         <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />

@@ -1,5 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { theme } from '@/ui/theme';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 type Props = {
   label: string;
@@ -9,6 +9,7 @@ type Props = {
 
 /** A button with a thin outline and text in the theme colour, no fill. */
 export function OutlinedButton({ label, onPress, style }: Props) {
+  const styles = useStyles(stylesFor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -20,9 +21,9 @@ export function OutlinedButton({ label, onPress, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   button: {
-    borderColor: '#BDBDBD',
+    borderColor: c.divider,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 16,
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     minWidth: 88,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: '#FFEBEE' },
-  label: { color: theme.button, fontWeight: '600', fontSize: 14 },
-});
+  pressed: { backgroundColor: c.pressedTint },
+  label: { color: c.buttonText, fontWeight: '600', fontSize: 14 },
+}));

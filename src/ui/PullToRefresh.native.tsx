@@ -1,9 +1,17 @@
 import { RefreshControl } from 'react-native';
 import type { PullToRefreshView } from '@/ui/PullToRefresh';
-import { theme } from '@/ui/theme';
+import { useTheme } from '@/ui/theme';
 
 /** A phone's own pull gesture and indicator, on the scroll view that the children draw. */
-export const PullToRefresh = (({ refreshing, onRefresh, children }) =>
-  children(
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[theme.primary]} tintColor={theme.primary} />,
-  )) satisfies PullToRefreshView;
+export const PullToRefresh = (({ refreshing, onRefresh, children }) => {
+  const c = useTheme();
+  return children(
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[c.primaryText]}
+      tintColor={c.primaryText}
+      progressBackgroundColor={c.surface}
+    />,
+  );
+}) satisfies PullToRefreshView;

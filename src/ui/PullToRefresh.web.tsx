@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { RefreshIcon } from '@/ui/icons';
 import type { PullToRefreshProps, PullToRefreshView } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 // A browser's scroll view has no pull gesture of its own (react-native-web's RefreshControl draws
 // nothing), so the area watches the mouse and the fingers itself: a drag down that starts while
@@ -28,6 +28,8 @@ type Drag = { startY: number; pulling: boolean; travel: number };
 export const PullToRefresh = function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
   const area = useRef<View>(null);
   const [travel, setTravel] = useState(0);
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
 
@@ -150,7 +152,7 @@ export const PullToRefresh = function PullToRefresh({ refreshing, onRefresh, chi
           testID="pull-refresh-indicator"
         >
           {refreshing ? (
-            <ActivityIndicator color={theme.primary} accessibilityLabel={uiTexts.loading} />
+            <ActivityIndicator color={c.primaryText} accessibilityLabel={uiTexts.loading} />
           ) : (
             <View
               style={{
@@ -158,7 +160,7 @@ export const PullToRefresh = function PullToRefresh({ refreshing, onRefresh, chi
                 transform: [{ rotate: `${(travel / pullThreshold) * 270}deg` }],
               }}
             >
-              <RefreshIcon color={travel >= pullThreshold ? theme.primary : '#9E9E9E'} />
+              <RefreshIcon color={travel >= pullThreshold ? c.primaryText : c.grey} />
             </View>
           )}
         </View>
@@ -167,7 +169,7 @@ export const PullToRefresh = function PullToRefresh({ refreshing, onRefresh, chi
   );
 } satisfies PullToRefreshView;
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   area: { flex: 1, overflow: 'hidden' },
   indicator: {
     position: 'absolute',
@@ -177,12 +179,12 @@ const styles = StyleSheet.create({
     width: size,
     height: size,
     borderRadius: size / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-});
+}));

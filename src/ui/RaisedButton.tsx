@@ -1,5 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { theme } from '@/ui/theme';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 type Props = {
   label: string;
@@ -10,6 +10,7 @@ type Props = {
 
 /** A filled button in the theme's button colour with white text. */
 export function RaisedButton({ label, onPress, disabled = false, style }: Props) {
+  const styles = useStyles(stylesFor);
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,21 +24,21 @@ export function RaisedButton({ label, onPress, disabled = false, style }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   button: {
-    backgroundColor: theme.button,
+    backgroundColor: c.button,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,
     minWidth: 88,
     alignItems: 'center',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
-  label: { color: '#FFFFFF', fontWeight: '600', fontSize: 14 },
-});
+  label: { color: c.onPrimary, fontWeight: '600', fontSize: 14 },
+}));

@@ -1,9 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { DateTime } from '@/model/DateTime';
+import { themedStyles, useStyles } from '@/ui/theme';
 import { timeOfDay } from '@/ui/updatedText';
 
 /** How fresh the figures below are; nothing until the first answer has come. */
 export function UpdatedLine({ at, text }: { at: DateTime | undefined; text: (time: string) => string }) {
+  const styles = useStyles(stylesFor);
   if (!at) return null;
   return (
     <Text style={styles.line} testID="updated-time">
@@ -12,6 +14,6 @@ export function UpdatedLine({ at, text }: { at: DateTime | undefined; text: (tim
   );
 }
 
-const styles = StyleSheet.create({
-  line: { fontSize: 12, color: '#757575', textAlign: 'right', paddingHorizontal: 16, paddingBottom: 4 },
-});
+const stylesFor = themedStyles((c) => ({
+  line: { fontSize: 12, color: c.icon, textAlign: 'right', paddingHorizontal: 16, paddingBottom: 4 },
+}));

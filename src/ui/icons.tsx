@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { currentPalette } from '@/ui/theme';
 
 // Small line icons drawn on a 24x24 grid. They are decoration only, hidden from screen readers
 // (never an unnamed image): the control that carries one sets the accessibility label.
@@ -25,12 +26,13 @@ function IconFrame({ name, color, size = 24, children }: FrameProps & { color: s
   );
 }
 
-const defaultColor = '#757575';
+// Icons without a colour of their own take the palette's icon grey.
+const defaultColor = () => currentPalette().icon;
 
 const stroke = (color: string) =>
   ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' }) as const;
 
-export function MailIcon({ color: c = defaultColor, size }: IconProps) {
+export function MailIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="mail" color={c} size={size}>
       <Rect x={3} y={5} width={18} height={14} rx={2} {...stroke(c)} />
@@ -39,7 +41,7 @@ export function MailIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function LockIcon({ color: c = defaultColor, size }: IconProps) {
+export function LockIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="lock" color={c} size={size}>
       <Rect x={5} y={11} width={14} height={10} rx={2} {...stroke(c)} />
@@ -49,7 +51,7 @@ export function LockIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function EyeIcon({ color: c = defaultColor, size }: IconProps) {
+export function EyeIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="eye" color={c} size={size}>
       <Path d="M2 12c2.5-4.5 6-7 10-7s7.5 2.5 10 7c-2.5 4.5-6 7-10 7s-7.5-2.5-10-7z" {...stroke(c)} />
@@ -58,7 +60,7 @@ export function EyeIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function EyeOffIcon({ color: c = defaultColor, size }: IconProps) {
+export function EyeOffIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="eye-off" color={c} size={size}>
       <Path d="M2 12c2.5-4.5 6-7 10-7s7.5 2.5 10 7c-2.5 4.5-6 7-10 7s-7.5-2.5-10-7z" {...stroke(c)} />
@@ -68,17 +70,18 @@ export function EyeOffIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ErrorIcon({ color: c = defaultColor, size }: IconProps) {
+export function ErrorIcon({ color: c = defaultColor(), size }: IconProps) {
+  const mark = currentPalette().onPrimary;
   return (
     <IconFrame name="error" color={c} size={size}>
       <Circle cx={12} cy={12} r={10} fill={c} />
-      <Line x1={12} y1={7} x2={12} y2={13} stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
-      <Circle cx={12} cy={16.6} r={1.3} fill="#FFFFFF" />
+      <Line x1={12} y1={7} x2={12} y2={13} stroke={mark} strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={12} cy={16.6} r={1.3} fill={mark} />
     </IconFrame>
   );
 }
 
-export function MenuIcon({ color: c = defaultColor, size }: IconProps) {
+export function MenuIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="menu" color={c} size={size}>
       <Line x1={4} y1={6} x2={20} y2={6} {...stroke(c)} />
@@ -88,7 +91,7 @@ export function MenuIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function RefreshIcon({ color: c = defaultColor, size }: IconProps) {
+export function RefreshIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="refresh" color={c} size={size}>
       <Path d="M20 12a8 8 0 1 1-2.34-5.66" {...stroke(c)} />
@@ -97,7 +100,7 @@ export function RefreshIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function FilterIcon({ color: c = defaultColor, size }: IconProps) {
+export function FilterIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="filter" color={c} size={size}>
       <Path d="M3 5h18l-7 8v6l-4 2v-8z" {...stroke(c)} />
@@ -105,7 +108,7 @@ export function FilterIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function CloseIcon({ color: c = defaultColor, size }: IconProps) {
+export function CloseIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="close" color={c} size={size}>
       <Line x1={6} y1={6} x2={18} y2={18} {...stroke(c)} />
@@ -114,7 +117,7 @@ export function CloseIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ArrowUpIcon({ color: c = defaultColor, size }: IconProps) {
+export function ArrowUpIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="arrow-up" color={c} size={size}>
       <Line x1={12} y1={20} x2={12} y2={4} {...stroke(c)} />
@@ -123,7 +126,7 @@ export function ArrowUpIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ArrowDownIcon({ color: c = defaultColor, size }: IconProps) {
+export function ArrowDownIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="arrow-down" color={c} size={size}>
       <Line x1={12} y1={4} x2={12} y2={20} {...stroke(c)} />
@@ -132,7 +135,7 @@ export function ArrowDownIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function StoreIcon({ color: c = defaultColor, size }: IconProps) {
+export function StoreIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="store" color={c} size={size}>
       <Path d="M4 9l1.5-5h13L20 9" {...stroke(c)} />
@@ -143,7 +146,7 @@ export function StoreIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function HomeIcon({ color: c = defaultColor, size }: IconProps) {
+export function HomeIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="home" color={c} size={size}>
       <Path d="M3 11l9-8 9 8" {...stroke(c)} />
@@ -152,7 +155,7 @@ export function HomeIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ReportIcon({ color: c = defaultColor, size }: IconProps) {
+export function ReportIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="report" color={c} size={size}>
       <Path d="M6 3h9l4 4v14H6z" {...stroke(c)} />
@@ -163,7 +166,7 @@ export function ReportIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function NotificationIcon({ color: c = defaultColor, size }: IconProps) {
+export function NotificationIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="notification" color={c} size={size}>
       <Path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4z" {...stroke(c)} />
@@ -172,7 +175,7 @@ export function NotificationIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function LogoutIcon({ color: c = defaultColor, size }: IconProps) {
+export function LogoutIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="logout" color={c} size={size}>
       <Path d="M14 4H5v16h9" {...stroke(c)} />
@@ -182,7 +185,7 @@ export function LogoutIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ChevronDownIcon({ color: c = defaultColor, size }: IconProps) {
+export function ChevronDownIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="chevron-down" color={c} size={size}>
       <Polyline points="6,9 12,15 18,9" {...stroke(c)} />
@@ -190,7 +193,7 @@ export function ChevronDownIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ChevronUpIcon({ color: c = defaultColor, size }: IconProps) {
+export function ChevronUpIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="chevron-up" color={c} size={size}>
       <Polyline points="6,15 12,9 18,15" {...stroke(c)} />
@@ -198,7 +201,7 @@ export function ChevronUpIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ChevronRightIcon({ color: c = defaultColor, size }: IconProps) {
+export function ChevronRightIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="chevron-right" color={c} size={size}>
       <Polyline points="9,6 15,12 9,18" {...stroke(c)} />
@@ -206,7 +209,7 @@ export function ChevronRightIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function CalendarIcon({ color: c = defaultColor, size }: IconProps) {
+export function CalendarIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="calendar" color={c} size={size}>
       <Rect x={3} y={5} width={18} height={16} rx={2} {...stroke(c)} />
@@ -217,7 +220,7 @@ export function CalendarIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function PersonIcon({ color: c = defaultColor, size }: IconProps) {
+export function PersonIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="person" color={c} size={size}>
       <Circle cx={12} cy={8} r={4} {...stroke(c)} />
@@ -226,7 +229,7 @@ export function PersonIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function BackIcon({ color: c = defaultColor, size }: IconProps) {
+export function BackIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="back" color={c} size={size}>
       <Line x1={20} y1={12} x2={4} y2={12} {...stroke(c)} />
@@ -235,7 +238,7 @@ export function BackIcon({ color: c = defaultColor, size }: IconProps) {
   );
 }
 
-export function ExportIcon({ color: c = defaultColor, size }: IconProps) {
+export function ExportIcon({ color: c = defaultColor(), size }: IconProps) {
   return (
     <IconFrame name="export" color={c} size={size}>
       <Path d="M4 14v5a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-5" {...stroke(c)} />

@@ -7,6 +7,8 @@ import { type Appearance, appearance } from '@/platform/appearance';
  * roles, because on a dark surface the one must darken while the other lightens.
  */
 export type Palette = {
+  /** Dark surfaces under light text. */
+  isDark: boolean;
   /** The app bar and other red fills under white text. */
   primary: string;
   /** Red as a foreground on a surface: progress, dialog actions, retry texts, selected radios. */
@@ -65,6 +67,7 @@ export type Palette = {
 
 /** The default look: the red colour scheme, exactly as the app has always drawn it. */
 const light: Palette = {
+  isDark: false,
   primary: '#F44336',
   primaryText: '#F44336',
   button: '#E53935',
@@ -138,6 +141,7 @@ const lightMoreContrast: Palette = {
 // Dark surfaces and light text; red, green and blue fills deepen under white text, and as
 // foregrounds they lighten, each keeping AA against the dark cards.
 const dark: Palette = {
+  isDark: true,
   primary: '#B71C1C',
   primaryText: '#EF9A9A',
   button: '#C62828',
@@ -220,6 +224,14 @@ export function paletteFor({ dark: isDark, moreContrast }: Appearance): Palette 
 
 /** The default (light) palette, for code that runs outside a screen; screens follow useTheme(). */
 export const theme = light;
+
+/**
+ * The palette for the appearance right now, without following it: for defaults inside a piece
+ * whose parent follows useTheme() and so draws it again on a change (an icon's colour).
+ */
+export function currentPalette(): Palette {
+  return paletteFor(appearance.current());
+}
 
 /** The palette for the system's current appearance; the caller redraws when it changes. */
 export function useTheme(): Palette {
