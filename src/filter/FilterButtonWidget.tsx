@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { log } from '@/log';
 import { useFilterModel } from '@/model/FilterModelProvider';
 import { formatPeriod } from '@/ui/format';
 import { FilterIcon } from '@/ui/icons';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 /** The id the first-run hint finds the button by. */
 export const filterButtonKey = 'filter_key';
@@ -18,6 +18,8 @@ type Props = {
 /** Shows the model's current store and period; redrawn on every notification. */
 export function FilterButtonWidget({ todo, ref }: Props) {
   const { filter } = useFilterModel();
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   log(`store ${filter.store.name}`);
   return (
     <View ref={ref} collapsable={false} nativeID={filterButtonKey} style={styles.wrap}>
@@ -26,24 +28,24 @@ export function FilterButtonWidget({ todo, ref }: Props) {
           <Text style={styles.store}>{filter.store.name}</Text>
           <Text style={styles.range}>{formatPeriod(filter.startDate, filter.endDate)}</Text>
         </View>
-        <FilterIcon color="#FFFFFF" />
+        <FilterIcon color={c.onPrimary} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   wrap: { marginHorizontal: 8, marginTop: 8, marginBottom: 4 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme.button,
+    backgroundColor: c.button,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
     elevation: 2,
   },
   texts: { flex: 1 },
-  store: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  range: { color: '#FFFFFF', fontSize: 13 },
-});
+  store: { color: c.onPrimary, fontWeight: 'bold', fontSize: 15 },
+  range: { color: c.onPrimary, fontSize: 13 },
+}));

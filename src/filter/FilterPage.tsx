@@ -12,7 +12,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
 import { CloseIcon } from '@/ui/icons';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 
 export type FilterPageResult = 'Save' | 'Cancel';
@@ -25,6 +25,8 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
   const model = useFilterModel();
   const [filter] = useState(() => Filter.copyFrom(model.filter));
   const { resultId } = route.params;
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
 
   // However the page goes (system back, gesture), the opener hears of it; a result already
   // given stays.
@@ -51,7 +53,7 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
             style={styles.icon}
             hitSlop={8}
           >
-            <CloseIcon color="#FFFFFF" />
+            <CloseIcon color={c.onPrimary} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
             {filterTexts.title}
@@ -73,24 +75,24 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
-  appBarArea: { backgroundColor: theme.primary },
+const stylesFor = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  appBarArea: { backgroundColor: c.primary },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   icon: { padding: 12 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 8 },
+  title: { flex: 1, color: c.onPrimary, fontSize: 20, fontWeight: '500', marginLeft: 8 },
   body: { flex: 1 },
   card: {
     flexShrink: 1,
     margin: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 4,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   content: { padding: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 8 },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 8 },
+}));

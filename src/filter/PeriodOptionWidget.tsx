@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
@@ -17,7 +17,7 @@ import {
 import { datePicker } from '@/platform/datePicker';
 import { formatDate, formatPeriod } from '@/ui/format';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
@@ -38,6 +38,7 @@ export function PeriodOptionWidget({ filter }: Props) {
   const [selectedOption, setSelectedOption] = useState(() => optionNumberOf(filter.periodKey));
   const [customStart, setCustomStart] = useState(filter.startDate);
   const [customEnd, setCustomEnd] = useState(filter.endDate);
+  const styles = useStyles(stylesFor);
 
   const handleRadioChanged = (n: number) => {
     if (n === selectedOption) return;
@@ -89,7 +90,7 @@ export function PeriodOptionWidget({ filter }: Props) {
         if (key === 'custom') {
           second = (
             <View style={styles.customLine}>
-              <Text>{filterTexts.customStart}</Text>
+              <Text style={styles.plain}>{filterTexts.customStart}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={filterTexts.startDateLabel(formatDate(customStart))}
@@ -98,10 +99,10 @@ export function PeriodOptionWidget({ filter }: Props) {
                 style={styles.boxTarget}
               >
                 <View style={styles.box}>
-                  <Text>{formatDate(customStart)}</Text>
+                  <Text style={styles.plain}>{formatDate(customStart)}</Text>
                 </View>
               </Pressable>
-              <Text>{filterTexts.customEnd}</Text>
+              <Text style={styles.plain}>{filterTexts.customEnd}</Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={filterTexts.endDateLabel(formatDate(customEnd))}
@@ -110,7 +111,7 @@ export function PeriodOptionWidget({ filter }: Props) {
                 style={styles.boxTarget}
               >
                 <View style={styles.box}>
-                  <Text>{formatDate(customEnd)}</Text>
+                  <Text style={styles.plain}>{formatDate(customEnd)}</Text>
                 </View>
               </Pressable>
             </View>
@@ -148,7 +149,7 @@ export function PeriodOptionWidget({ filter }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   list: { paddingVertical: 4 },
   // Targets are 44 x 44 (a browser knows no hit slop): the radio's padding and the box's frame
   // around a small visible mark, the row's own padding smaller to keep the spacing.
@@ -159,16 +160,17 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: c.radioRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioChecked: { borderColor: theme.primary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.primary },
+  radioChecked: { borderColor: c.primaryText },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primaryText },
   column: { flex: 1, marginLeft: 8 },
-  label: { fontSize: 15 },
-  range: { color: theme.grey, fontSize: 13 },
+  label: { fontSize: 15, color: c.ink },
+  plain: { color: c.ink },
+  range: { color: c.grey, fontSize: 13 },
   customLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   boxTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  box: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 3 },
-});
+  box: { borderWidth: 1, borderColor: c.grey, borderRadius: 3, paddingHorizontal: 6, paddingVertical: 3 },
+}));

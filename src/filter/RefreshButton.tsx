@@ -2,10 +2,12 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import { RefreshIcon } from '@/ui/icons';
 import { uiTexts } from '@/ui/texts';
+import { useTheme } from '@/ui/theme';
 
 /** The app bar's reload action: the model notifies, so every dashboard card fetches again. */
 export function RefreshButton() {
   const model = useFilterModelInstance();
+  const c = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -15,7 +17,7 @@ export function RefreshButton() {
       style={styles.button}
       hitSlop={8}
     >
-      <RefreshIcon color="#FFFFFF" />
+      <RefreshIcon color={c.onPrimary} />
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
 import { saveRefusal } from '@/model/period';
 import { uiTexts } from '@/ui/texts';
+import { themedStyles, useStyles } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
@@ -17,6 +18,7 @@ type Props = {
 /** The bold "Save" of the filter page's app bar. */
 export function SaveActionWidget({ filter, onSaved }: Props) {
   const model = useFilterModel();
+  const styles = useStyles(stylesFor);
   const save = () => {
     log('Saved button pressed');
     const refusal = saveRefusal(filter);
@@ -35,7 +37,7 @@ export function SaveActionWidget({ filter, onSaved }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   button: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-});
+  text: { color: c.onPrimary, fontWeight: 'bold', fontSize: 16 },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { API } from '@/api/API';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
@@ -7,7 +7,7 @@ import type { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
 import { getAccessToken } from '@/platform/preferences';
 import { ErrorIcon, FilterIcon } from '@/ui/icons';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
@@ -35,6 +35,8 @@ export function StoreSelectionButton({ filter }: Props) {
   const running = useRef(false);
   // The build that shows a failure is not a new build of the chooser: only later ones ask again.
   const failureUnseen = useRef(false);
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
 
   useEffect(() => {
     alive.current = true;
@@ -91,7 +93,7 @@ export function StoreSelectionButton({ filter }: Props) {
       {loading.status === 'loading' ? (
         <View style={styles.line} aria-busy>
           <Text style={styles.name}>{selectedStore.name}</Text>
-          <ActivityIndicator size="small" color={theme.primary} testID="stores-loading" />
+          <ActivityIndicator size="small" color={c.primaryText} testID="stores-loading" />
         </View>
       ) : loading.status === 'loaded' ? (
         <Pressable
@@ -101,7 +103,7 @@ export function StoreSelectionButton({ filter }: Props) {
           style={styles.button}
         >
           <Text style={styles.buttonText}>{selectedStore.name}</Text>
-          <FilterIcon color="#FFFFFF" />
+          <FilterIcon color={c.onPrimary} />
         </Pressable>
       ) : (
         <Pressable
@@ -112,28 +114,28 @@ export function StoreSelectionButton({ filter }: Props) {
           style={styles.line}
         >
           <Text style={styles.name}>{filterTexts.storesFailed}</Text>
-          <ErrorIcon color={theme.red} />
+          <ErrorIcon color={c.red} />
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   section: { paddingVertical: 8 },
-  heading: { fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
+  heading: { fontSize: 15, fontWeight: 'bold', marginBottom: 8, color: c.ink },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  name: { fontSize: 15 },
+  name: { fontSize: 15, color: c.ink },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: theme.button,
+    backgroundColor: c.button,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     minHeight: 44,
     elevation: 2,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15, flex: 1 },
-});
+  buttonText: { color: c.onPrimary, fontSize: 15, flex: 1 },
+}));
