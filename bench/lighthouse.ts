@@ -185,6 +185,11 @@ export async function benchLighthouse(): Promise<void> {
         outcomes.map((o) => o.lcpMs),
         'ms',
       );
+      info(
+        `Lighthouse ${label}: JS over the wire`,
+        outcomes.map((o) => o.jsKb),
+        'KB',
+      );
     }
   } finally {
     await browser?.disconnect();
