@@ -12,6 +12,7 @@ import { images } from '@/ui/images';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 const intro = shellTexts.intro;
 
@@ -30,6 +31,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   const resultId = route.params?.resultId;
   const { width } = useWindowDimensions();
   const pictureWidth = Math.min(width - 48, 400);
+  const styles = useStyles(stylesFor);
 
   // "Continue", the system back and any other removal all settle the opener's wait.
   useEffect(() => {
@@ -98,25 +100,25 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const stylesFor = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
   logo: { width: 250, height: 60, alignSelf: 'center', marginTop: 8 },
   picture: { alignSelf: 'center', marginVertical: 16 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: '#424242', marginBottom: 12 },
+  paragraph: { fontSize: 15, lineHeight: 22, color: c.textMedium, marginBottom: 12 },
   bold: { fontWeight: 'bold' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
-  centred: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: '#424242' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 12 },
+  centred: { textAlign: 'center', fontSize: 15, lineHeight: 22, color: c.textMedium },
   badges: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, marginTop: 16 },
   appIcon: { width: 64, height: 64, borderRadius: 12 },
   storeBadge: { width: 135, height: 40 },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#BDBDBD',
+    borderTopColor: c.divider,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-});
+}));

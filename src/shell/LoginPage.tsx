@@ -18,7 +18,7 @@ import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 /** The route name under which the root builds the login page. */
@@ -48,6 +48,8 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
   const [busy, setBusy] = useState(true);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [version, setVersion] = useState('');
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   const deviceRecord = useRef<ManagerDeviceInfo | undefined>(undefined);
   // The overlay takes every tap; this also shuts out a second press within the same frame.
   const busyRef = useRef(true);
@@ -143,7 +145,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         </View>
 
         <View style={styles.field}>
-          <MailIcon color={theme.grey} />
+          <MailIcon color={c.grey} />
           <TextInput
             ref={emailField}
             style={styles.input}
@@ -164,7 +166,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         </View>
 
         <View style={styles.field}>
-          <LockIcon color={theme.grey} />
+          <LockIcon color={c.grey} />
           <TextInput
             ref={passwordField}
             style={styles.input}
@@ -187,7 +189,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
             style={styles.eye}
             onPress={() => setObscurePassword((value) => !value)}
           >
-            {obscurePassword ? <EyeIcon color={theme.grey} /> : <EyeOffIcon color={theme.grey} />}
+            {obscurePassword ? <EyeIcon color={c.grey} /> : <EyeOffIcon color={c.grey} />}
           </Pressable>
         </View>
 
@@ -216,32 +218,32 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
 
 LoginPage.tag = loginPageTag;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const stylesFor = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 32, paddingVertical: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
   titleBlock: { alignSelf: 'center', alignItems: 'center', marginBottom: 32 },
   title: { width: 240, height: 48 },
-  version: { alignSelf: 'flex-end', fontSize: 12, color: theme.grey, marginTop: 4 },
+  version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: c.divider,
     marginBottom: 20,
     paddingVertical: 4,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#212121' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: c.text },
   // A whole finger's target: the icon centred in 44 x 44, the field's line a little taller for it.
   eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -4 },
   login: { marginTop: 12, alignSelf: 'stretch' },
   help: { alignSelf: 'center', marginTop: 24, padding: 8, minHeight: 44, justifyContent: 'center' },
-  helpText: { color: theme.button, textDecorationLine: 'underline', fontSize: 14 },
+  helpText: { color: c.buttonText, textDecorationLine: 'underline', fontSize: 14 },
   barrier: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(97, 97, 97, 0.45)',
+    backgroundColor: c.busyBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
@@ -21,7 +21,7 @@ import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 const splashDelayMs = 3000;
@@ -148,6 +148,8 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
   const [showRelaunch, setShowRelaunch] = useState(false);
   const [deviceIdMissing, setDeviceIdMissing] = useState(false);
   const [version, setVersion] = useState('');
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   const mounted = useRef(true);
   const screen = useRef<Screen>({
     navigation,
@@ -199,7 +201,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
       return (
         <View style={styles.messageRow} accessibilityRole="alert">
           <Text style={styles.message}>{shellTexts.deviceIdMissing}</Text>
-          <ErrorIcon color={theme.red} size={22} />
+          <ErrorIcon color={c.red} size={22} />
         </View>
       );
     }
@@ -211,6 +213,7 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
 
 /** The splash screen's face: logo, title and version above, the status element and the tag line below. */
 export function SplashLayout({ version, status }: { version: string; status: ReactNode }) {
+  const styles = useStyles(stylesFor);
   return (
     <SafeAreaView role="main" style={styles.page}>
       <View style={styles.upper}>
@@ -233,16 +236,16 @@ export function SplashLayout({ version, status }: { version: string; status: Rea
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const stylesFor = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
   upper: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 120, height: 120, marginBottom: 16 },
   titleBlock: { alignItems: 'center' },
   title: { width: 240, height: 48 },
-  version: { alignSelf: 'flex-end', fontSize: 12, color: theme.grey, marginTop: 4 },
+  version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   status: { minHeight: 56, justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flexShrink: 1, color: '#616161', fontSize: 14 },
-  tagline: { fontWeight: 'bold', color: theme.grey, textAlign: 'center' },
-});
+  message: { flexShrink: 1, color: c.textSecondary, fontSize: 14 },
+  tagline: { fontWeight: 'bold', color: c.grey, textAlign: 'center' },
+}));
