@@ -70,7 +70,15 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
           </ScrollView>
         </View>
       </SafeAreaView>
-      <datePicker.DatePickerHost />
+      <datePicker.DatePickerHost
+        colors={{
+          scrim: c.scrimLight,
+          surface: c.surface,
+          accent: c.primaryText,
+          disabled: c.disabled,
+          dark: c.isDark,
+        }}
+      />
     </View>
   );
 }

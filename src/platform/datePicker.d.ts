@@ -18,8 +18,14 @@ export type DatePickRequest = {
  */
 export type DatePicker = {
   pickDate(request: DatePickRequest): Promise<DateTime | undefined>;
-  DatePickerHost: () => ReactNode;
+  DatePickerHost: (props: { colors?: DatePickerColors }) => ReactNode;
 };
+
+/**
+ * The colours of the picker's sheet, handed down by the screen that hosts it (the palette is the
+ * screens' business); without them the sheet keeps the platform's plain defaults.
+ */
+export type DatePickerColors = { scrim: string; surface: string; accent: string; disabled: string; dark: boolean };
 
 // A declaration file, not datePicker.ts: the bundler tries every .ts before any .tsx, so a plain
 // datePicker.ts would shadow both .tsx variants and yield an undefined picker.

@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isDayWithin, startOfDay } from '@/model/calendarDay';
 import { DateTime } from '@/model/DateTime';
-import type { DatePicker, DatePickRequest } from '@/platform/datePicker';
+import type { DatePicker, DatePickerColors, DatePickRequest } from '@/platform/datePicker';
 import { currentPick, openPick, subscribePick } from '@/platform/pendingDatePick';
 
 const toDate = (d: DateTime) => new Date(d.epochMs);
@@ -31,7 +31,7 @@ function pickDate(request: DatePickRequest): Promise<DateTime | undefined> {
 }
 
 /** iOS: the inline calendar in a modal sheet with "Cancel" and "OK". */
-function DatePickerHost() {
+function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
   const pick = useSyncExternalStore(subscribePick, currentPick);
   const [chosen, setChosen] = useState<Date | undefined>(undefined);
   if (Platform.OS === 'android' || !pick) return null;
@@ -42,11 +42,12 @@ function DatePickerHost() {
   };
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => finish(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+      <View style={[styles.backdrop, { backgroundColor: colors?.scrim }]}>
+        <View style={[styles.sheet, { backgroundColor: colors?.surface }]} accessibilityViewIsModal>
           <DateTimePicker
             mode="date"
             display="inline"
+            themeVariant={colors ? (colors.dark ? 'dark' : 'light') : undefined}
             value={value}
             minimumDate={toDate(pick.first)}
             maximumDate={toDate(pick.last)}
@@ -54,14 +55,14 @@ function DatePickerHost() {
           />
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={() => finish(undefined)} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={[styles.actionText, { color: colors?.accent }]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => finish(settleWith(fromDate(value), pick))}
               style={styles.action}
             >
-              <Text style={styles.actionText}>OK</Text>
+              <Text style={[styles.actionText, { color: colors?.accent }]}>OK</Text>
             </Pressable>
           </View>
         </View>
@@ -73,9 +74,9 @@ function DatePickerHost() {
 export const datePicker = { pickDate, DatePickerHost } satisfies DatePicker;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 8 },
+  backdrop: { flex: 1, justifyContent: 'center', padding: 16 },
+  sheet: { borderRadius: 8, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { color: '#F44336', fontWeight: 'bold' },
+  actionText: { fontWeight: 'bold' },
 });

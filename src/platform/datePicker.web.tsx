@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayText, isDayWithin, parseDayText } from '@/model/calendarDay';
 import type { DateTime } from '@/model/DateTime';
-import type { DatePicker, DatePickRequest } from '@/platform/datePicker';
+import type { DatePicker, DatePickerColors, DatePickRequest } from '@/platform/datePicker';
 import { currentPick, openPick, subscribePick } from '@/platform/pendingDatePick';
 
 function pickDate(request: DatePickRequest): Promise<DateTime | undefined> {
@@ -13,7 +13,7 @@ function pickDate(request: DatePickRequest): Promise<DateTime | undefined> {
  * The browser's date input (with its calendar) in the app's own modal. The browser does
  * not hold typed values to min/max, so a day outside the window is refused here.
  */
-function DatePickerHost() {
+function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
   const pick = useSyncExternalStore(subscribePick, currentPick);
   const [text, setText] = useState<string | undefined>(undefined);
   if (!pick) return null;
@@ -26,8 +26,13 @@ function DatePickerHost() {
   };
   return (
     <Modal transparent visible onRequestClose={() => finish(undefined)}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-modal aria-label="Select date">
+      <View style={[styles.backdrop, { backgroundColor: colors?.scrim }]}>
+        <View
+          style={[styles.sheet, { backgroundColor: colors?.surface }]}
+          role="dialog"
+          aria-modal
+          aria-label="Select date"
+        >
           <input
             type="date"
             aria-label="Date"
@@ -35,16 +40,16 @@ function DatePickerHost() {
             min={dayText(pick.first)}
             max={dayText(pick.last)}
             onChange={(e) => setText(e.currentTarget.value)}
-            style={{ fontSize: 18, padding: 8 }}
+            style={{ fontSize: 18, padding: 8, colorScheme: colors?.dark ? 'dark' : undefined }}
           />
           {allowed ? null : (
-            <Text style={styles.hint}>
+            <Text style={[styles.hint, { color: colors?.accent }]}>
               Choose a day from {dayText(pick.first)} to {dayText(pick.last)}
             </Text>
           )}
           <View style={styles.actions}>
             <Pressable role="button" onPress={() => finish(undefined)} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={[styles.actionText, { color: colors?.accent }]}>Cancel</Text>
             </Pressable>
             <Pressable
               role="button"
@@ -53,7 +58,7 @@ function DatePickerHost() {
               onPress={() => finish(allowed ? day : undefined)}
               style={styles.action}
             >
-              <Text style={[styles.actionText, allowed ? null : styles.disabled]}>OK</Text>
+              <Text style={[styles.actionText, { color: allowed ? colors?.accent : colors?.disabled }]}>OK</Text>
             </Pressable>
           </View>
         </View>
@@ -65,11 +70,10 @@ function DatePickerHost() {
 export const datePicker = { pickDate, DatePickerHost } satisfies DatePicker;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, minWidth: 280 },
-  hint: { color: '#F44336', marginTop: 8 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheet: { borderRadius: 8, padding: 16, minWidth: 280 },
+  hint: { marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { color: '#F44336', fontWeight: 'bold' },
-  disabled: { color: '#BDBDBD' },
+  actionText: { fontWeight: 'bold' },
 });

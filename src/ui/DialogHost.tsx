@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { isWeb } from '@/platform/platformInfo';
 import { dialogStore, type OpenDialog } from '@/ui/dialogStore';
 import { uiTexts } from '@/ui/texts';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 /** Shows the newest open dialog above every screen; mounted once at the root. */
 export function DialogHost() {
@@ -47,6 +47,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   // A message dialog closes only through "OK", so that its follow-up always runs.
   const dismiss = dialog.kind === 'options' ? close : undefined;
   useFocusReturn();
+  const styles = useStyles(stylesFor);
 
   return (
     <Modal
@@ -112,28 +113,28 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: c.scrim },
   card: {
     width: '100%',
     maxWidth: 560,
     maxHeight: '80%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 4,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24, paddingBottom: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: c.text, paddingHorizontal: 24, paddingBottom: 16 },
   body: { flexGrow: 0 },
-  content: { fontSize: 16, color: '#616161', paddingHorizontal: 24, paddingBottom: 8 },
+  content: { fontSize: 16, color: c.textSecondary, paddingHorizontal: 24, paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   okButton: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
-  okText: { color: theme.primary, fontSize: 14, fontWeight: '600' },
+  okText: { color: c.primaryText, fontSize: 14, fontWeight: '600' },
   option: { paddingHorizontal: 24, paddingVertical: 14 },
-  optionText: { fontSize: 16, color: '#212121' },
-});
+  optionText: { fontSize: 16, color: c.text },
+}));
