@@ -1,15 +1,27 @@
 // Charts whose figures arrive together would otherwise all draw in one task, and paint in one
 // frame, long enough to hold up taps and scrolling on a slow phone: each draw gets a task of its
-// own, and the next one waits until the frame that paints the last has passed.
+// own, and once the draws have taken a frame's worth of time the next waits for the frame to pass.
 const queue: (() => void)[] = [];
 let scheduled = false;
+let sliceStart: number | undefined;
+
+/** About a frame at 60 Hz, less what the browser needs to paint it. */
+const sliceMs = 12;
 
 function runNext(): void {
+  sliceStart ??= performance.now();
   const draw = queue.shift();
   draw?.();
-  // A chart paints in the frame after its draw; the timer started in that frame runs after the paint.
-  if (queue.length > 0) requestAnimationFrame(() => setTimeout(runNext, 0));
-  else scheduled = false;
+  if (queue.length === 0) {
+    scheduled = false;
+    sliceStart = undefined;
+  } else if (performance.now() - sliceStart < sliceMs) {
+    setTimeout(runNext, 0);
+  } else {
+    // The frame callback runs before the paint; a timer started in it runs after.
+    sliceStart = undefined;
+    requestAnimationFrame(() => setTimeout(runNext, 0));
+  }
 }
 
 function schedule(): void {
