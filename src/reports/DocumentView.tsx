@@ -1,9 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { reportTexts } from '@/reports/texts';
-import { ViewCard, viewText } from '@/reports/ViewParts';
+import { ViewCard, viewTextFor } from '@/reports/ViewParts';
+import { themedStyles, useStyles } from '@/ui/theme';
 import { useEscapeKey } from '@/ui/useEscapeKey';
 
 type Props<L> = {
@@ -37,6 +38,8 @@ export function DocumentView<L>({
     () => navigation.goBack(),
     () => navigation.isFocused(),
   );
+  const viewText = useStyles(viewTextFor);
+  const styles = useStyles(stylesFor);
 
   return (
     <View role="main" style={styles.screen}>
@@ -59,8 +62,8 @@ export function DocumentView<L>({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+const stylesFor = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   line: { paddingHorizontal: 12, paddingTop: 8 },
   bottom: { height: 8 },
-});
+}));

@@ -7,7 +7,8 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
-import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
+import { FigureRow, LineDivider, NoteLine, ViewCard, viewTextFor } from '@/reports/ViewParts';
+import { currentPalette } from '@/ui/theme';
 
 type Props = {
   navigation: NativeStackNavigationProp<RootStackParamList>;
@@ -47,6 +48,8 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
 type Line = GoodsReceiptLine | GoodsIssueLine;
 
 function lineRow(formats: ReportFormats, line: Line, index: number, count: number, showsPurchase: boolean) {
+  // Drawn within the document view, which redraws its lines when the appearance changes.
+  const viewText = viewTextFor(currentPalette());
   return (
     <View>
       <View style={styles.firstLine}>

@@ -1,16 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { SalesLine } from '@/model/Sales';
 import type { ScreenProps } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
-import { FigureRow, LineDivider, NoteLine, ViewCard, viewText } from '@/reports/ViewParts';
+import { FigureRow, LineDivider, NoteLine, ViewCard, viewTextFor } from '@/reports/ViewParts';
+import { currentPalette, themedStyles, useStyles } from '@/ui/theme';
 
 /** One sales document in full; it reads nothing from the server. */
 export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) {
   const { document, user } = route.params;
   const formats = reportFormats(user);
   const { currency } = formats;
+  const viewText = useStyles(viewTextFor);
   return (
     <DocumentView
       navigation={navigation}
@@ -51,6 +53,9 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
 }
 
 function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: number, count: number) {
+  // Drawn within the document view, which redraws its lines when the appearance changes.
+  const viewText = viewTextFor(currentPalette());
+  const styles = stylesFor(currentPalette());
   return (
     <View>
       <View style={styles.firstLine}>
@@ -74,9 +79,9 @@ function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: numbe
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   code: { flex: 1, marginRight: 8 },
-  badge: { backgroundColor: '#4CAF50', borderRadius: 3, paddingHorizontal: 5, marginRight: 8 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
-});
+  badge: { backgroundColor: c.greenFill, borderRadius: 3, paddingHorizontal: 5, marginRight: 8 },
+  badgeText: { color: c.onPrimary, fontSize: 12, fontWeight: 'bold' },
+}));

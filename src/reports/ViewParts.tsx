@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 // The small pieces the three document views are made of.
 
 export function ViewCard({ children, grow = false }: { children: ReactNode; grow?: boolean }) {
+  const styles = useStyles(stylesFor);
   return <View style={[styles.card, grow && styles.grow]}>{children}</View>;
 }
 
@@ -19,6 +21,7 @@ export function FigureRow({
   bold?: boolean;
   large?: boolean;
 }) {
+  const styles = useStyles(stylesFor);
   const figureStyle = [styles.figure, bold && styles.bold, large && styles.large];
   return (
     <View style={styles.figureRow} testID={typeof label === 'string' ? `figure-row-${label}` : undefined}>
@@ -36,29 +39,32 @@ export function FigureRow({
 
 /** "*) " and the note, only for a note with text in it. */
 export function NoteLine({ note }: { note: string | undefined }) {
+  const styles = useStyles(stylesFor);
   if (note === undefined || note === '') return null;
   return <Text style={styles.note}>{`*) ${note}`}</Text>;
 }
 
 export function LineDivider({ index, count }: { index: number; count: number }) {
+  const styles = useStyles(stylesFor);
   return index < count - 1 ? <View testID="line-divider" style={styles.divider} /> : null;
 }
 
-export const viewText = StyleSheet.create({
-  text: { fontSize: 14, color: '#212121' },
+/** The views' text styles for a palette: `useStyles(viewTextFor)` in a component. */
+export const viewTextFor = themedStyles((c) => ({
+  text: { fontSize: 14, color: c.text },
   bold: { fontWeight: 'bold' },
-  secondary: { fontSize: 14, color: '#616161' },
-});
+  secondary: { fontSize: 14, color: c.textSecondary },
+}));
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   card: {
     marginHorizontal: 8,
     marginTop: 8,
     padding: 12,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -66,10 +72,10 @@ const styles = StyleSheet.create({
   grow: { flex: 1, padding: 0, overflow: 'hidden' },
   figureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   label: { flex: 1, marginRight: 8 },
-  text: { fontSize: 14, color: '#212121' },
-  figure: { fontSize: 14, color: '#212121', marginLeft: 4 },
+  text: { fontSize: 14, color: c.text },
+  figure: { fontSize: 14, color: c.text, marginLeft: 4 },
   bold: { fontWeight: 'bold' },
   large: { fontSize: 20 },
-  note: { fontSize: 14, color: '#616161', fontStyle: 'italic', marginTop: 2 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginTop: 8 },
-});
+  note: { fontSize: 14, color: c.textSecondary, fontStyle: 'italic', marginTop: 2 },
+  divider: { height: 1, backgroundColor: c.dividerLight, marginTop: 8 },
+}));
