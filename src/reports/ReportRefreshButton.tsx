@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { FilterModel } from '@/model/FilterModel';
 import { RefreshIcon } from '@/ui/icons';
 import { uiTexts } from '@/ui/texts';
+import { useTheme } from '@/ui/theme';
 
 export type ReportRefreshButtonProps = {
   model: FilterModel;
@@ -12,6 +13,7 @@ export type ReportRefreshButtonProps = {
 // The app-bar refresh of a report: the model first, so that the dashboard underneath
 // fetches its figures again, then the report's own list.
 export function ReportRefreshButton({ model, state }: ReportRefreshButtonProps) {
+  const c = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function ReportRefreshButton({ model, state }: ReportRefreshButtonProps) 
         state.refresh();
       }}
     >
-      <RefreshIcon color="#FFFFFF" />
+      <RefreshIcon color={c.onPrimary} />
     </Pressable>
   );
 }

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { exportTexts } from '@/reports/export/exportTexts';
 import { ExportIcon } from '@/ui/icons';
+import { useTheme } from '@/ui/theme';
 
 /** The report's app-bar action that exports the whole report as one file. */
 export function ExportButton({ onPress }: { onPress(): void }) {
+  const c = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -12,7 +14,7 @@ export function ExportButton({ onPress }: { onPress(): void }) {
       style={styles.button}
       onPress={onPress}
     >
-      <ExportIcon color="#FFFFFF" />
+      <ExportIcon color={c.onPrimary} />
     </Pressable>
   );
 }

@@ -13,7 +13,7 @@ import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/report
 import type { ReportDocument } from '@/reports/ReportRow';
 import { reportFormats } from '@/reports/reportFormats';
 import { pageSize } from '@/reports/useReportState';
-import { theme } from '@/ui/theme';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 /** The report being exported: its title names the kind, its call loads one page. */
 export type ExportSource = {
@@ -45,6 +45,7 @@ const cardRole = isWeb() ? undefined : 'dialog';
  */
 export function ExportPanel({ source, user, model, onClose }: ExportPanelProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'running', progress: { loaded: 0, total: undefined } });
+  const styles = useStyles(stylesFor);
   // One export per opening of the panel, whatever the host redraws meanwhile.
   const given = useRef({ source, user, model, onClose });
   given.current = { source, user, model, onClose };
@@ -120,6 +121,7 @@ export function ExportPanel({ source, user, model, onClose }: ExportPanelProps) 
 
 function Running({ progress: { loaded, total } }: { progress: ExportProgress }) {
   const share = total === undefined ? 0 : total === 0 ? 1 : Math.min(1, loaded / total);
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.body}>
       <View
@@ -140,27 +142,27 @@ function Running({ progress: { loaded, total } }: { progress: ExportProgress }) 
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: c.scrim },
   card: {
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     borderRadius: 4,
     paddingTop: 24,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', paddingHorizontal: 24, paddingBottom: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: c.text, paddingHorizontal: 24, paddingBottom: 16 },
   body: { paddingHorizontal: 24 },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#FFCDD2', overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: theme.primary },
-  text: { fontSize: 16, color: '#616161', paddingVertical: 12 },
+  track: { height: 6, borderRadius: 3, backgroundColor: c.progressTrack, overflow: 'hidden' },
+  fill: { height: 6, backgroundColor: c.primaryText },
+  text: { fontSize: 16, color: c.textSecondary, paddingVertical: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: theme.primary, fontSize: 14, fontWeight: '600' },
-});
+  buttonText: { color: c.primaryText, fontSize: 14, fontWeight: '600' },
+}));
