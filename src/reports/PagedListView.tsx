@@ -9,11 +9,11 @@ import {
   Pressable,
   type RefreshControlProps,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { reportTexts } from '@/reports/texts';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 type Props<T> = {
   data: readonly T[];
@@ -197,15 +197,18 @@ const BuiltRow = memo(function BuiltRow({
 });
 
 function LoadingMoreLine() {
+  const c = useTheme();
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.footer} testID="loading-more">
-      <ActivityIndicator color="#F44336" />
+      <ActivityIndicator color={c.primaryText} />
       <Text style={styles.footerText}>{reportTexts.loadingMore}</Text>
     </View>
   );
 }
 
 function LoadMoreFailedNotice({ onRetry }: { onRetry(): void }) {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.footer}>
       <Text style={styles.footerText}>{reportTexts.loadMoreFailed}</Text>
@@ -216,9 +219,9 @@ function LoadMoreFailedNotice({ onRetry }: { onRetry(): void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const stylesFor = themedStyles((c) => ({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 16 },
-  footerText: { marginLeft: 12, color: '#616161' },
+  footerText: { marginLeft: 12, color: c.textSecondary },
   retry: { marginLeft: 12, paddingHorizontal: 12, paddingVertical: 6 },
-  retryText: { color: '#F44336', fontWeight: 'bold' },
-});
+  retryText: { color: c.primaryText, fontWeight: 'bold' },
+}));

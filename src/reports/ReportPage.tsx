@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
-import { type RefreshControlProps, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type RefreshControlProps, ScrollView, Text, View } from 'react-native';
 import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { log } from '@/log';
@@ -16,6 +16,7 @@ import { type ReportState, useReportState } from '@/reports/useReportState';
 import { Progress } from '@/ui/Progress';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
+import { themedStyles, useStyles } from '@/ui/theme';
 import { UpdatedLine } from '@/ui/UpdatedLine';
 
 type Props<D extends ReportDocument> = {
@@ -33,6 +34,7 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
   const { RefreshButton } = family;
   const { refresh } = state;
   const exporter = useReportExport(family, user, model);
+  const styles = useStyles(stylesFor);
   const startExport = exporter.start;
 
   useLayoutEffect(() => {
@@ -45,7 +47,7 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
         </View>
       ),
     });
-  }, [navigation, family.title, RefreshButton, model, refresh, startExport]);
+  }, [navigation, family.title, RefreshButton, model, refresh, startExport, styles.actions]);
 
   const todo = async () => {
     const result = await openFilterPage(navigation);
@@ -99,6 +101,7 @@ function ReportList<D extends ReportDocument>({
 }) {
   const model = useFilterModel();
   const formats = useMemo(() => reportFormats(user), [user]);
+  const styles = useStyles(stylesFor);
   // A phone pulls on a scroll view, so what stands in the list's place gets one too.
   const pullable = (content: ReactNode) =>
     refreshControl ? (
@@ -147,6 +150,7 @@ function ReportList<D extends ReportDocument>({
 }
 
 function CentredText({ text }: { text: string }) {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.centre}>
       <Text style={styles.centreText}>{text}</Text>
@@ -154,22 +158,22 @@ function CentredText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+const stylesFor = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   actions: { flexDirection: 'row', alignItems: 'center' },
   card: {
     flex: 1,
     margin: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: c.surface,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: c.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { fontSize: 16, color: '#424242', textAlign: 'center' },
-});
+  centreText: { fontSize: 16, color: c.textMedium, textAlign: 'center' },
+}));

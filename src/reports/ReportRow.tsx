@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { DateTime } from '@/model/DateTime';
 import type { Store } from '@/model/Store';
 import type { ReportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
+import { themedStyles, useStyles } from '@/ui/theme';
 
 /** What a report row reads from any of the three document kinds. */
 export type ReportDocument = {
@@ -37,6 +38,7 @@ function rowHeight(showsPurchase: boolean): number {
 
 export function ReportRow({ document, formats, showsPurchase, onPress }: Props) {
   const number = document.docNum ?? '';
+  const styles = useStyles(stylesFor);
   return (
     <Pressable
       testID="report-row"
@@ -88,6 +90,7 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
 ReportRow.height = rowHeight;
 
 function FigureLine({ label, currency, value }: { label: string; currency?: string; value: string }) {
+  const styles = useStyles(stylesFor);
   return (
     <View style={styles.figureLine}>
       <Text style={styles.label} numberOfLines={1}>
@@ -105,9 +108,9 @@ function FigureLine({ label, currency, value }: { label: string; currency?: stri
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  pressed: { backgroundColor: '#F5F5F5' },
+const stylesFor = themedStyles((c) => ({
+  row: { backgroundColor: c.surface, overflow: 'hidden' },
+  pressed: { backgroundColor: c.surfacePressed },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: padding },
   badge: {
     alignSelf: 'flex-start',
@@ -115,16 +118,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
     borderRadius: 3,
-    backgroundColor: '#E53935',
+    backgroundColor: c.button,
     marginBottom: gap,
     maxWidth: '100%',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 12 },
   titleLine: { height: titleLine, flexDirection: 'row', alignItems: 'center' },
-  number: { flex: 1, fontSize: 20, fontWeight: 'bold', color: '#212121', marginRight: 12 },
-  date: { fontSize: 14, color: '#616161' },
+  number: { flex: 1, fontSize: 20, fontWeight: 'bold', color: c.text, marginRight: 12 },
+  date: { fontSize: 14, color: c.textSecondary },
   figureLine: { height: figureLine, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 14, color: '#616161', marginRight: 6 },
-  figure: { fontSize: 14, color: '#212121', marginRight: 4 },
-  divider: { height: divider, backgroundColor: '#E0E0E0' },
-});
+  label: { fontSize: 14, color: c.textSecondary, marginRight: 6 },
+  figure: { fontSize: 14, color: c.text, marginRight: 4 },
+  divider: { height: divider, backgroundColor: c.dividerLight },
+}));
