@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useId, useMemo, useState, useSyncExternalS
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, Mask, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { BackdropBlur } from '@/platform/blur';
+import { mask } from '@/ui/theme';
 
 export type MarkRect = { x: number; y: number; width: number; height: number };
 export type MarkShape = 'circle' | 'rectangle';
@@ -255,12 +256,12 @@ function HighlighterCoachMark({ controller, markRect, markShape, bgColor, doClos
             >
               {circleStops(hole.r).map(({ offset, opacity: o }, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of stops
-                <Stop key={i} offset={offset} stopColor="#000000" stopOpacity={o} />
+                <Stop key={i} offset={offset} stopColor={mask.cut} stopOpacity={o} />
               ))}
             </RadialGradient>
           ) : null}
           <Mask id={maskId} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
-            <Rect x={0} y={0} width={width} height={height} fill="#FFFFFF" />
+            <Rect x={0} y={0} width={width} height={height} fill={mask.keep} />
             {hole.kind === 'circle' ? (
               <Rect
                 testID="coach-hole-circle"
@@ -279,7 +280,7 @@ function HighlighterCoachMark({ controller, markRect, markShape, bgColor, doClos
                   width={Math.max(0, hole.width + 2 * grow)}
                   height={Math.max(0, hole.height + 2 * grow)}
                   rx={Math.max(0, hole.radius + grow)}
-                  fill="#000000"
+                  fill={mask.cut}
                   fillOpacity={o}
                 />
               ))

@@ -52,9 +52,6 @@ export type Palette = {
   /** A red tint under a pressed outlined button; the track under a red progress bar. */
   pressedTint: string;
   progressTrack: string;
-  /** The dim layer of the first-run hint, and its hole. */
-  coachShade: string;
-  coachHole: string;
   /** Charts: pie labels inside and outside a slice, bar labels, axes, tooltips. */
   chartInsideLabel: string;
   chartLabel: string;
@@ -97,8 +94,6 @@ const light: Palette = {
   busyBarrier: 'rgba(97, 97, 97, 0.45)',
   pressedTint: '#FFEBEE',
   progressTrack: '#FFCDD2',
-  coachShade: '#000000',
-  coachHole: '#FFFFFF',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#424242',
   chartBarLabel: '#212121',
@@ -171,8 +166,6 @@ const dark: Palette = {
   busyBarrier: 'rgba(0, 0, 0, 0.55)',
   pressedTint: '#3A2526',
   progressTrack: '#5C2B2B',
-  coachShade: '#000000',
-  coachHole: '#FFFFFF',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#D6D6D6',
   chartBarLabel: '#FFFFFF',
@@ -214,6 +207,12 @@ const darkMoreContrast: Palette = {
   tooltipBackground: '#262626',
   tooltipText: '#FFFFFF',
 };
+
+/**
+ * An SVG mask's two values: where the masked layer stays and where it is cut away. They are
+ * luminance for the mask, never seen as colours, so the appearance does not change them.
+ */
+export const mask = { keep: '#FFFFFF', cut: '#000000' } as const;
 
 export const palettes = { light, lightMoreContrast, dark, darkMoreContrast } as const;
 
