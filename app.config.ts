@@ -18,7 +18,7 @@ const config: ExpoConfig = {
   icon: './assets/images/korvelproicon.png',
   primaryColor: '#F44336',
   backgroundColor: '#FFFFFF',
-  userInterfaceStyle: 'light',
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'com.korvel.proanalytics',
     supportsTablet: true,
