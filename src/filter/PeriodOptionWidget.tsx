@@ -120,7 +120,11 @@ export function PeriodOptionWidget({ filter }: Props) {
           if (n === 2) log(`week day: ${now.weekday}`);
           if (n === 4) log(`day: ${now.day}`);
           const range = applyPeriod(key, now);
-          second = <Text style={styles.range}>{formatPeriod(range.startDate, range.endDate)}</Text>;
+          second = (
+            <Text style={styles.range} testID="period-range">
+              {formatPeriod(range.startDate, range.endDate)}
+            </Text>
+          );
         }
         const checked = n === selectedOption;
         return (

@@ -51,6 +51,8 @@ export function DocumentView<L>({
       <ViewCard grow>
         <FlatList
           testID="document-lines"
+          // Long documents scroll: the keyboard reaches the lines to scroll them.
+          tabIndex={0}
           data={lines}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => <View style={styles.line}>{renderLine(item, index, lines.length)}</View>}

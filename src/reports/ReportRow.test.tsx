@@ -4,7 +4,7 @@ import { ReportRow } from '@/reports/ReportRow';
 import { reportFormats } from '@/reports/reportFormats';
 import { harbourStreet, userWith } from '@/test/records';
 
-it('reads as its number, date, store and amount, and opens the document on a press', async () => {
+it('reads as its shown texts, number, date, store and amount among them, and opens the document on a press', async () => {
   const onPress = jest.fn();
   await render(
     <ReportRow
@@ -21,7 +21,7 @@ it('reads as its number, date, store and amount, and opens the document on a pre
     />,
   );
   const row = screen.getByRole('button', {
-    name: 'Document S-0042, 2026-03-18, Harbour Street, total amount EUR 12,345.00',
+    name: /^Harbour Street S-0042 2026-03-18 Total Amount: EUR 12,345\.00 Total Quantity: 3/,
   });
   await fireEvent.press(row);
   expect(onPress).toHaveBeenCalledTimes(1);

@@ -42,20 +42,14 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
   return (
     <Pressable
       testID="report-row"
+      // Named by its shown texts (store, number, date, figures): what it says is what it shows.
       accessibilityRole="button"
-      accessibilityLabel={reportTexts.rowSummary(
-        number,
-        formats.date(document.docDate),
-        document.store.name,
-        formats.currency,
-        formats.amount(document.totalAmount),
-      )}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { height: rowHeight(showsPurchase) }, pressed && styles.pressed]}
     >
       <View style={styles.body}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1}>
+          <Text style={styles.badgeText} numberOfLines={1} testID="row-store">
             {document.store.name}
           </Text>
         </View>

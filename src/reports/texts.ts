@@ -9,9 +9,6 @@ export const reportTexts = {
   /** Above the list: when its first page last answered. */
   updated: (time: string) => `Updated ${time}`,
 
-  /** A row as a screen reader says it: number, date, store and amount as the row shows them. */
-  rowSummary: (number: string, date: string, store: string, currency: string, amount: string) =>
-    `Document ${number}, ${date}, ${store}, total amount ${currency} ${amount}`,
   rowTotalAmount: 'Total Amount:',
   rowTotalPurchase: 'Total Purchase:',
   rowTotalQuantity: 'Total Quantity:',

@@ -15,5 +15,6 @@ export function UpdatedLine({ at, text }: { at: DateTime | undefined; text: (tim
 }
 
 const stylesFor = themedStyles((c) => ({
-  line: { fontSize: 12, color: c.icon, textAlign: 'right', paddingHorizontal: 16, paddingBottom: 4 },
+  // Secondary text, not the icon grey: small type needs the full contrast on the page's background.
+  line: { fontSize: 12, color: c.textSecondary, textAlign: 'right', paddingHorizontal: 16, paddingBottom: 4 },
 }));

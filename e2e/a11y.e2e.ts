@@ -1,0 +1,211 @@
+// Accessibility: an axe-core audit of every screen the app shows, and a walk through it by keyboard alone.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { type Audit, type AuditException, audit, describeFindings } from './axe';
+import {
+  artifactsDir,
+  type BrowserSession,
+  type DemoServer,
+  demoAccount,
+  launchBrowser,
+  screenshot,
+  startDemoServer,
+} from './harness';
+import { e2eToday, firstRunHintPassed, mainPageShown, openSession, until } from './waits';
+
+// Findings accepted by element. Every other one fails the audit.
+const prescribed = (selector: string, why: string, text?: string): AuditException => ({
+  rule: 'color-contrast',
+  selector,
+  text,
+  why,
+});
+const exceptions: AuditException[] = [
+  // The colours of the default look: the theme's primary 0xFFF44336 and its button shade
+  // 0xFFE53935, the badges' green 0xFF4CAF50 and red, and the texts drawn in grey.
+  prescribed('h1[role="heading"]', 'app bar title, white on the primary colour'),
+  prescribed('[data-testid="save-action"]', "the filter page's Save, white on the primary colour"),
+  prescribed('[role="button"]', 'raised button, white on the button shade', 'Continue|Login|Relaunch'),
+  prescribed('[data-testid="filter_key"]', 'the filter button, a raised button'),
+  prescribed('[data-testid="store-button"]', 'the store chooser, a raised button'),
+  prescribed('[role="button"]', 'outlined button, text in the button shade', 'More Info'),
+  prescribed('[role="link"]', '"Need Help?" in the button shade', 'Need Help\\?'),
+  prescribed('[role="dialog"] [role="button"]', 'the dialog action in the primary colour', 'OK'),
+  prescribed('[data-testid="row-store"]', "a row's store badge, white on 0xFFE53935"),
+  prescribed('[data-testid="change-badge"]', 'a change badge, white on green or red'),
+  prescribed('[data-testid="period-range"]', "a period option's range in grey"),
+  prescribed('div', 'the version in small grey text', 'Version .*'),
+  prescribed('div', 'the tag line in bold grey', 'Your On The Go Point Of Sale \\(POS\\) System'),
+  // Owned elsewhere: landmarks of the stack's app bar and of the drawer (the shell's navigation),
+  // and of the dashboard's card list and the updated lines of the dashboard and the reports
+  // (the main page and the report page); each wants a main, banner or navigation landmark.
+  {
+    rule: 'region',
+    // The app bar: the block that holds a screen's title and none of its content.
+    selector:
+      'div:has(h1[aria-level="1"]):not(:has([role="main"], [data-testid="card-list"], [data-testid="report-list"]))',
+    why: 'owned elsewhere: the app bar of the navigation stack',
+  },
+  { rule: 'region', selector: 'div:has(> button[aria-expanded])', why: 'owned elsewhere: the drawer' },
+  { rule: 'region', selector: '[data-testid="card-list"]', why: 'owned elsewhere: the main page' },
+  { rule: 'region', selector: '[data-testid="updated-time"]', why: 'owned elsewhere: the main and report pages' },
+  {
+    rule: 'scrollable-region-focusable',
+    selector: '[data-testid="card-list"]',
+    why: "owned elsewhere: the main page's card list",
+  },
+];
+
+let server: DemoServer;
+let browser: BrowserSession;
+let session: BrowserSession | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startDemoServer({ today: e2eToday, scale: 0.05 });
+  browser = await launchBrowser();
+}, 120_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+// A fresh install whose calendar stands on the demo data's day.
+async function freshStart(): Promise<void> {
+  session = await openSession(browser.browser);
+  page = session.page;
+}
+
+afterEach(async () => {
+  // What the page showed last, for a failure.
+  if (session) await screenshot(session.page, `a11y-${expect.getState().currentTestName}`).catch(() => undefined);
+  const errors = session?.pageErrors ?? [];
+  await session?.close();
+  session = undefined;
+  expect(errors).toEqual([]);
+});
+
+const emailField = () => page.getByPlaceholder('Email', { exact: true });
+const passwordField = () => page.getByPlaceholder('Password', { exact: true });
+const dialog = () => page.getByRole('dialog');
+const rows = () => page.getByTestId('report-row');
+
+/** The drawer has slid in: its entry stands inside the window. */
+async function drawerShows(entry: string): Promise<void> {
+  const target = page.getByText(entry, { exact: true });
+  await until(`"${entry}" in the open drawer`, async () => ((await target.boundingBox())?.x ?? -1) >= 0);
+}
+
+async function openFromDrawer(entry: string, group?: string) {
+  await page.getByLabel('Open navigation menu').click();
+  await drawerShows(group ?? entry);
+  if (group) await page.getByText(group, { exact: true }).click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+async function goBack() {
+  await page.getByRole('link', { name: /back/ }).last().click();
+}
+
+/** The element that has the focus, by its accessible name or its text. */
+const focusedName = () =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    return (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.innerText || '').trim();
+  });
+
+/** Presses Tab until the focused element's name matches, at most `limit` times. */
+async function tabTo(name: string | RegExp, limit = 40): Promise<void> {
+  const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (matches(await focusedName())) return;
+  }
+  throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
+}
+
+describe('axe-core audit', () => {
+  const audits: Audit[] = [];
+  const take = async (screen: string) => {
+    audits.push(await audit(page, screen, exceptions));
+  };
+
+  afterAll(() => {
+    mkdirSync(artifactsDir, { recursive: true });
+    const counts = audits.map((a) => ({ screen: a.screen, ...a.counts, unexpected: a.unexpected.length }));
+    writeFileSync(path.join(artifactsDir, 'a11y-audit.json'), `${JSON.stringify(audits, null, 2)}\n`);
+    console.log(counts.map((c) => JSON.stringify(c)).join('\n'));
+  });
+
+  it('finds nothing serious or critical, and nothing moderate, on any screen', async () => {
+    await freshStart();
+    await page.goto(server.url);
+    await page.getByText('Your On The Go Point Of Sale (POS) System').waitFor();
+    await take('splash');
+
+    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    await take('introduction');
+    await page.getByText('Continue', { exact: true }).click();
+
+    await emailField().waitFor();
+    await page.getByText('Login', { exact: true }).waitFor();
+    await until('the login page idle', async () => (await page.getByRole('progressbar').count()) === 0);
+    await take('login');
+
+    await emailField().fill(demoAccount.email);
+    await passwordField().fill('not-the-password');
+    await page.getByText('Login', { exact: true }).click();
+    await dialog().getByText('Invalid username or password').waitFor();
+    await take('message dialog');
+    await dialog().getByText('OK', { exact: true }).click();
+    await dialog().waitFor({ state: 'hidden' });
+
+    await passwordField().fill(demoAccount.password);
+    await page.getByText('Login', { exact: true }).click();
+    await mainPageShown(page);
+    await firstRunHintPassed(page);
+    await until('every card drawn', async () => (await page.getByRole('progressbar').count()) === 0);
+    await take('dashboard');
+
+    await page.getByLabel('Open navigation menu').click();
+    await drawerShows('Sales Report');
+    await take('drawer open');
+    // The drawer's own overlay, beside the drawer.
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width - 10, viewport.height / 2);
+
+    await page.getByTestId('filter_key').filter({ visible: true }).click();
+    await page.getByTestId('store-button').waitFor();
+    await take('filter page');
+    await page.getByTestId('store-button').click();
+    await dialog().getByText('All Stores', { exact: true }).waitFor();
+    await take('store chooser');
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await dialog().waitFor({ state: 'hidden' });
+    await page.getByLabel('Close', { exact: true }).last().click();
+    await page.getByTestId('store-button').waitFor({ state: 'detached' });
+
+    for (const [title, group, numberLabel] of [
+      ['Sales Report', undefined, 'Sales No: '],
+      ['Goods Receipt Report', 'Inventory Report', 'GR No: '],
+      ['Goods Issue Report', 'Inventory Report', 'GR No: '],
+    ] as const) {
+      await openFromDrawer(title, group);
+      await rows().first().waitFor();
+      await take(title);
+      await rows().first().click();
+      await page.getByText(new RegExp(`^${numberLabel}`)).waitFor();
+      await take(`${title}: document view`);
+      await goBack();
+      await rows().first().waitFor();
+      await goBack();
+      await rows().first().waitFor({ state: 'detached' });
+    }
+
+    const unexpected = audits.filter((a) => a.unexpected.length > 0);
+    expect(unexpected.map((a) => `${a.screen}:\n${describeFindings(a.unexpected)}`).join('\n\n')).toBe('');
+  });
+});
