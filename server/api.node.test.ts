@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { setServerHostForTesting } from '@/api/http';
@@ -397,6 +398,37 @@ describe('access log and web app', () => {
     }
   });
 
+  it('sends text files gzipped to a client that takes gzip, and the hashed bundle as immutable', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-web-'));
+    const script = `run(${'"korvel", '.repeat(2000)})`;
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'index-abc.js'), script);
+    writeFileSync(join(dir, 'logo.png'), 'not really a png');
+    const web = await startTestServer({ staticDir: dir });
+    try {
+      const cases: [string, string | undefined, string | undefined][] = [
+        ['/_expo/static/js/index-abc.js', 'gzip, deflate, br', 'gzip'],
+        ['/_expo/static/js/index-abc.js', 'br;q=1, gzip;q=0', undefined],
+        ['/_expo/static/js/index-abc.js', undefined, undefined],
+        ['/logo.png', 'gzip', undefined],
+      ];
+      for (const [path, accept, encoding] of cases) {
+        const answer = await rawGet(web.port, path, accept);
+        expect([path, accept, answer.headers['content-encoding']]).toEqual([path, accept, encoding]);
+        const body = encoding ? gunzipSync(answer.body).toString() : answer.body.toString();
+        if (path.endsWith('.js')) expect(body).toBe(script);
+        expect(answer.headers.vary).toBe('accept-encoding');
+      }
+      const gz = await rawGet(web.port, '/_expo/static/js/index-abc.js', 'gzip');
+      expect(gz.body.length).toBeLessThan(script.length / 10);
+      expect(gz.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await rawGet(web.port, '/', 'gzip')).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await web.close();
+    }
+  });
+
   it('serves only the visible files inside its folder, taken by their real path', async () => {
     const outside = mkdtempSync(join(tmpdir(), 'korvel-outside-'));
     writeFileSync(join(outside, 'secret.txt'), 'secret');
@@ -453,4 +485,22 @@ function rawStatus(port: number, path: string): Promise<number | undefined> {
 
 function deviceJson(mobileId: string) {
   return { id: 1, mobileId, fcmToken: '', updateTime: '2026-03-15T12:00:00.000Z', status: 'NEW' };
+}
+
+function rawGet(
+  port: number,
+  path: string,
+  acceptEncoding: string | undefined,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }

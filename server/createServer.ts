@@ -421,10 +421,16 @@ async function serve(
     if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = staticFile(options.staticDir, path);
       if (file) {
-        return reply
+        reply
           .type(file.type)
-          .header('cache-control', file.index ? 'no-cache' : 'public, max-age=3600')
-          .send(file.stream);
+          .header('vary', 'accept-encoding')
+          .header(
+            'cache-control',
+            file.index ? 'no-cache' : file.immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+          );
+        const packed = file.gzipped(req.headers['accept-encoding']);
+        if (packed) return reply.header('content-encoding', 'gzip').send(packed);
+        return reply.send(file.stream());
       }
     }
     return reply.code(404).send({ error: 'not_found' });

@@ -1,5 +1,6 @@
-import { closeSync, constants, createReadStream, fstatSync, openSync, realpathSync } from 'node:fs';
+import { closeSync, constants, createReadStream, fstatSync, openSync, readFileSync, realpathSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +18,31 @@ const types: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export type StaticFile = { stream: NodeJS.ReadableStream; type: string; size: number; index: boolean };
+export type StaticFile = {
+  type: string;
+  size: number;
+  index: boolean;
+  /** The exported bundle's files carry a content hash in their path: they never change under it. */
+  immutable: boolean;
+  /** The file as it is; the caller sends it. */
+  stream(): NodeJS.ReadableStream;
+  /** The file gzipped, for a text file a client takes gzipped; undefined otherwise. */
+  gzipped(acceptEncoding: string | undefined): Buffer | undefined;
+};
+
+const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+
+// Each file is compressed once per version of it (path, size and change time), not per request.
+const gzipCache = new Map<string, Buffer>();
+
+function acceptsGzip(acceptEncoding: string | undefined): boolean {
+  if (!acceptEncoding) return false;
+  return acceptEncoding.split(',').some((part) => {
+    const [coding = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
 
 // A name starting with "." is hidden (and "." and ".." are no names at all).
 const hidden = (name: string) => name.startsWith('.');
@@ -68,11 +93,36 @@ function openWithin(base: string, path: string): StaticFile | undefined {
       closeSync(fd);
       return undefined;
     }
+    const ext = extname(real);
+    let used = false;
+    const take = () => {
+      if (used) throw new Error('a static file is sent once');
+      used = true;
+    };
     return {
-      stream: createReadStream('', { fd }),
-      type: types[extname(real)] ?? 'application/octet-stream',
+      type: types[ext] ?? 'application/octet-stream',
       size: s.size,
       index: real === join(base, 'index.html'),
+      immutable: rel.split(sep).slice(0, 2).join('/') === '_expo/static',
+      stream: () => {
+        take();
+        return createReadStream('', { fd });
+      },
+      gzipped: (acceptEncoding) => {
+        if (!compressible.has(ext) || !acceptsGzip(acceptEncoding)) return undefined;
+        take();
+        const key = `${real}\0${s.size}\0${s.mtimeMs}`;
+        let packed = gzipCache.get(key);
+        try {
+          if (!packed) {
+            packed = gzipSync(readFileSync(fd), { level: 9 });
+            gzipCache.set(key, packed);
+          }
+        } finally {
+          closeSync(fd);
+        }
+        return packed;
+      },
     };
   } catch {
     closeSync(fd);
