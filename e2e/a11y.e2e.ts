@@ -12,7 +12,7 @@ import {
   screenshot,
   startDemoServer,
 } from './harness';
-import { e2eToday, firstRunHintPassed, mainPageShown, openSession, until } from './waits';
+import { e2eToday, firstRunHintPassed, mainPageShown, openSession, rollingPeriod, until } from './waits';
 
 // Findings accepted by element. Every other one fails the audit.
 const prescribed = (selector: string, why: string, text?: string): AuditException => ({
@@ -117,12 +117,14 @@ const focusedName = () =>
     return (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.innerText || '').trim();
   });
 
-/** Presses Tab until the focused element's name matches, at most `limit` times. */
-async function tabTo(name: string | RegExp, limit = 40): Promise<void> {
+const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** Presses Tab until the focused element's name (or its test id) matches, at most `limit` times. */
+async function tabTo(name: string | RegExp, limit = 60): Promise<void> {
   const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
-    if (matches(await focusedName())) return;
+    if (matches(await focusedName()) || matches(await focusedTestId())) return;
   }
   throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
 }
@@ -207,5 +209,82 @@ describe('axe-core audit', () => {
 
     const unexpected = audits.filter((a) => a.unexpected.length > 0);
     expect(unexpected.map((a) => `${a.screen}:\n${describeFindings(a.unexpected)}`).join('\n\n')).toBe('');
+  });
+});
+
+describe('by keyboard alone', () => {
+  it('signs in, opens a report and a document, changes the filter and signs out', async () => {
+    await freshStart();
+    await page.goto(server.url);
+    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    await tabTo('Continue');
+    await page.keyboard.press('Enter');
+
+    // Next in the e-mail field moves on to the password; Enter there signs in like "Login".
+    await emailField().waitFor();
+    await until('the login page idle', async () => (await page.getByRole('progressbar').count()) === 0);
+    await tabTo('Email');
+    await page.keyboard.type(demoAccount.email);
+    await page.keyboard.press('Enter');
+    expect(await focusedName()).toBe('Password');
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
+    await dialog().getByText('Invalid username or password').waitFor();
+    // A message dialog ignores Escape; after its "OK" the focus is back where it was.
+    await page.keyboard.press('Escape');
+    expect(await dialog().isVisible()).toBe(true);
+    await tabTo('OK', 5);
+    await page.keyboard.press('Enter');
+    await dialog().waitFor({ state: 'hidden' });
+    await until('the focus back in the password field', async () => (await focusedName()) === 'Password');
+    await passwordField().fill('');
+    await page.keyboard.type(demoAccount.password);
+    await page.keyboard.press('Enter');
+    await mainPageShown(page);
+    await firstRunHintPassed(page);
+
+    // The drawer's entries open a report, a row its document; Escape and the back link return.
+    await tabTo('Open navigation menu');
+    await page.keyboard.press('Enter');
+    await drawerShows('Sales Report');
+    await tabTo('Sales Report');
+    await page.keyboard.press('Enter');
+    await rows().first().waitFor();
+    await tabTo('report-row');
+    const number = await page.evaluate(() => (document.activeElement as HTMLElement).innerText.split('\n')[1] ?? '');
+    await page.keyboard.press('Enter');
+    await page.getByText(`Sales No: ${number}`).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText(`Sales No: ${number}`).waitFor({ state: 'detached' });
+    await tabTo(/, back$/);
+    await page.keyboard.press('Enter');
+    await rows().first().waitFor({ state: 'detached' });
+
+    // Escape closes the filter page like its close icon: nothing changes; Save keeps the choice.
+    const filterButton = page.getByTestId('filter_key').filter({ visible: true });
+    const before = await filterButton.innerText();
+    await tabTo('filter_key');
+    await page.keyboard.press('Enter');
+    await tabTo('Last 30 days');
+    await page.keyboard.press('Space');
+    await page.getByRole('radio', { name: 'Last 30 days', checked: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio', { name: 'Last 30 days' }).waitFor({ state: 'detached' });
+    expect(await filterButton.innerText()).toBe(before);
+    await tabTo('filter_key');
+    await page.keyboard.press('Enter');
+    await tabTo('Last 30 days');
+    await page.keyboard.press('Space');
+    await tabTo('Save');
+    await page.keyboard.press('Enter');
+    const { start, end } = rollingPeriod(30);
+    await filterButton.getByText(`${start} to ${end}`).waitFor();
+
+    await tabTo('Open navigation menu');
+    await page.keyboard.press('Enter');
+    await drawerShows('Logout');
+    await tabTo('Logout');
+    await page.keyboard.press('Enter');
+    await emailField().waitFor();
   });
 });

@@ -136,6 +136,7 @@ export function PeriodOptionWidget({ filter }: Props) {
               aria-checked={checked}
               testID={`period-${key}`}
               onPress={() => handleRadioChanged(n)}
+              {...spaceSelects(() => handleRadioChanged(n))}
               style={styles.radioHit}
             >
               <View style={[styles.radio, checked && styles.radioChecked]}>
@@ -151,6 +152,18 @@ export function PeriodOptionWidget({ filter }: Props) {
       })}
     </View>
   );
+}
+
+// A browser's press handling takes Enter only; a radio answers Space too. Phones have no key events
+// here, so the handler is handed on as a plain prop.
+function spaceSelects(select: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      select();
+    },
+  };
 }
 
 const stylesFor = themedStyles((c) => ({
