@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { type AuditException, audit, describeFindings } from './axe';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn } from './waits';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSession,
+  openSignedIn,
+  type StoredSignIn,
+  storedSignIn,
+} from './waits';
 
 type Look = { name: string; colorScheme: 'light' | 'dark'; contrast: 'no-preference' | 'more' };
 
@@ -174,5 +182,30 @@ describe('the dashboard follows the system appearance', () => {
     }
     const severe = found.unexpected.filter((f) => f.impact === 'serious' || f.impact === 'critical');
     expect(describeFindings(severe)).toBe('');
+  });
+
+  it.each(looks.slice(1))('draws the introduction and the login page in $name', async (look) => {
+    session = await openSession(browser.browser);
+    page = session.page;
+    await showIn(look);
+    await page.goto(server.url);
+    const ask = (name: string) => audit(page, `${name} ${look.name}`, notColour);
+    const faults = (a: Awaited<ReturnType<typeof ask>>) =>
+      a.unexpected.filter(
+        (f) =>
+          f.impact === 'serious' ||
+          f.impact === 'critical' ||
+          (look.contrast === 'more' && f.rule === 'color-contrast'),
+      );
+
+    await page.getByText('Continue', { exact: true }).waitFor();
+    await screenshot(page, `theme-${look.name}-intro`);
+    expect(describeFindings(faults(await ask('intro')))).toBe('');
+
+    await page.getByText('Continue', { exact: true }).click();
+    await page.getByPlaceholder('Email', { exact: true }).waitFor();
+    await page.getByText('Login', { exact: true }).waitFor();
+    await screenshot(page, `theme-${look.name}-login`);
+    expect(describeFindings(faults(await ask('login')))).toBe('');
   });
 });
