@@ -14,6 +14,7 @@ import { SalesProfit } from '@/model/SalesProfit';
 import { Store } from '@/model/Store';
 import { TopSales } from '@/model/TopSales';
 import { User } from '@/model/User';
+import { session } from '@/navigation/session';
 import { preferences } from '@/platform/preferences';
 import {
   categoryJson,
@@ -60,7 +61,8 @@ const dashboardCalls = () => [
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function openMainPage(model = new FilterModel()) {
-  const view = await renderWithNavigation({ route: 'main', component: MainPage, params: { user }, model });
+  session.signIn(user);
+  const view = await renderWithNavigation({ route: 'main', component: MainPage, model });
   await advance(0);
   return view;
 }
@@ -265,7 +267,7 @@ describe('drawer', () => {
     if (inGroup) await press(screen.getByText('Inventory Report'));
     await press(screen.getByText(label));
     expect(view.history()).toEqual(['main', route]);
-    expect(view.currentRoute()?.params).toEqual({ user });
+    expect(session.user()).toBe(user);
   });
 
   it('"Notification" only closes the drawer', async () => {
@@ -306,6 +308,7 @@ describe('sign-out', () => {
     expect(await preferences.getBool('logIn')).toBe(false);
     expect(await preferences.getText('accessToken')).toBe('');
     expect(await preferences.getText('userInfo')).toBe('');
+    expect(session.user()).toBeUndefined();
     expect(view.history()).toEqual(['login-page']);
   });
 

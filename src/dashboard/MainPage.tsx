@@ -28,7 +28,9 @@ import { Filter } from '@/model/Filter';
 import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import type { User } from '@/model/User';
+import { openLoginAfterSignOut } from '@/navigation/landing';
 import type { RouteName, ScreenProps } from '@/navigation/routes';
+import { session } from '@/navigation/session';
 import { clearSignIn, getAccessToken, preferences, readDeviceInfo } from '@/platform/preferences';
 import { ChevronDownIcon, ChevronUpIcon, LogoutIcon, MenuIcon, NotificationIcon } from '@/ui/icons';
 import { images } from '@/ui/images';
@@ -48,8 +50,9 @@ const Drawer = createDrawerNavigator<DashboardParams>();
 type RootNavigation = NavigationProp<ParamListBase>;
 
 /** The dashboard: app bar with refresh, the drawer, the filter button and the five cards. */
-export function MainPage({ navigation, route }: ScreenProps<'main'>) {
-  const { user } = route.params;
+export function MainPage({ navigation }: ScreenProps<'main'>) {
+  // Read once: the page keeps its user while sign-out replaces it.
+  const [user] = useState(session.requireUser);
   const model = useFilterModelInstance();
   const { layer, overlay } = useOverlayLayer();
   const rootRef = useRef<View>(null);
@@ -82,7 +85,7 @@ export function MainPage({ navigation, route }: ScreenProps<'main'>) {
   const signOut = () => {
     model.setFilter(Filter.default());
     logout().then(
-      () => navigation.replace('login-page'),
+      () => openLoginAfterSignOut(navigation),
       (error: unknown) => log(`logout failed ${String(error)}`),
     );
   };
@@ -264,7 +267,7 @@ function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerPr
 
   const openReport = (name: Extract<RouteName, 'sales-report' | 'gr-report' | 'gi-report'>) => {
     navigation.closeDrawer();
-    rootNavigation.navigate(name, { user });
+    rootNavigation.navigate(name);
   };
 
   return (

@@ -50,7 +50,6 @@ async function openPage(model: FilterModel) {
   const view = await renderWithNavigation({
     route: 'main',
     component: Opener,
-    params: { user: undefined as never },
     screens: { filter: FilterPage },
     model,
   });

@@ -3,6 +3,8 @@ import { setLogSink } from '@/log';
 import { GoodsIssue } from '@/model/GoodsIssue';
 import { GoodsReceipt } from '@/model/GoodsReceipt';
 import { Sales } from '@/model/Sales';
+import type { User } from '@/model/User';
+import { type DocumentKind, type DocumentKinds, session } from '@/navigation/session';
 import { GIViewPage } from '@/reports/GIViewPage';
 import { GRViewPage } from '@/reports/GRViewPage';
 import { SalesViewPage } from '@/reports/SalesViewPage';
@@ -31,8 +33,18 @@ function stockDocument(fields: Json, lines: Json[] = [{}]) {
   return { ...base, ...fields, lines: lines.map((l) => ({ ...line, ...l })) };
 }
 
+/** A view is opened on a document kept in the session of a signed-in user. */
+function opened<K extends DocumentKind>(kind: K, document: DocumentKinds[K], user: User) {
+  session.signIn(user);
+  return { docNum: session.openDocument(kind, document) };
+}
+
 async function showSales(document: Sales, user = userWith({ amountDecimalNum: 2, quantityDecimalNum: 0 })) {
-  await renderWithNavigation({ route: 'sales-view', component: SalesViewPage, params: { document, user } });
+  await renderWithNavigation({
+    route: 'sales-view',
+    component: SalesViewPage,
+    params: opened('sales', document, user),
+  });
 }
 
 beforeEach(() => {
@@ -112,7 +124,7 @@ describe('the goods receipt and goods issue views', () => {
     await renderWithNavigation({
       route: 'gr-view',
       component: GRViewPage,
-      params: { document, user: userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 }) },
+      params: opened('gr', document, userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 })),
     });
     expect(screen.getByText('GR No: GR-7')).toBeTruthy();
     expect(screen.getByText('Purchase Price')).toBeTruthy();
@@ -130,7 +142,7 @@ describe('the goods receipt and goods issue views', () => {
     await renderWithNavigation({
       route: 'gi-view',
       component: GIViewPage,
-      params: { document, user: userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 }) },
+      params: opened('gi', document, userWith({ amountDecimalNum: 0, quantityDecimalNum: 0 })),
     });
     expect(screen.getByText('GR No: GI-7')).toBeTruthy();
     expect(screen.getAllByText('2').length).toBeGreaterThan(0);

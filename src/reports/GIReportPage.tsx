@@ -1,7 +1,8 @@
 import type { ScreenProps } from '@/navigation/routes';
+import { session } from '@/navigation/session';
 import { ReportPage } from '@/reports/ReportPage';
 import { giReport } from '@/reports/reportFamilies';
 
-export function GIReportPage({ navigation, route }: ScreenProps<'gi-report'>) {
-  return <ReportPage family={giReport} navigation={navigation} user={route.params.user} />;
+export function GIReportPage({ navigation }: ScreenProps<'gi-report'>) {
+  return <ReportPage family={giReport} navigation={navigation} user={session.requireUser()} />;
 }

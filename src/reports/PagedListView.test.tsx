@@ -41,7 +41,7 @@ const list = () => screen.getByTestId('report-list');
 const rowsOnScreen = () => screen.getAllByTestId(/^row-/).map((row) => Number(String(row.props.testID).slice(4)));
 
 async function open() {
-  await renderWithNavigation({ route: 'sales-report', component: Host, params: { user: undefined as never } });
+  await renderWithNavigation({ route: 'sales-report', component: Host });
   await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
 }
 

@@ -16,6 +16,7 @@ import { GoodsReceiptPage } from '@/model/GoodsReceipt';
 import { SalesPage } from '@/model/Sales';
 import { User } from '@/model/User';
 import type { RootStackParamList } from '@/navigation/routes';
+import { session } from '@/navigation/session';
 import { preferences } from '@/platform/preferences';
 import { GIReportPage } from '@/reports/GIReportPage';
 import { GRReportPage } from '@/reports/GRReportPage';
@@ -57,6 +58,7 @@ async function renderReport(
   model = new FilterModel(),
 ) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  session.signIn(user);
   await render(
     <SafeAreaProvider
       initialMetrics={{
@@ -67,7 +69,7 @@ async function renderReport(
       <FilterModelProvider model={model}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
-            <Stack.Screen name={route} component={component as ComponentType<object>} initialParams={{ user }} />
+            <Stack.Screen name={route} component={component as ComponentType<object>} />
             <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
             <Stack.Screen name="sales-view" component={SalesViewPage} />
           </Stack.Navigator>

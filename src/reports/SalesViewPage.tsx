@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 import type { SalesLine } from '@/model/Sales';
 import type { ScreenProps } from '@/navigation/routes';
+import { session } from '@/navigation/session';
 import { DocumentView } from '@/reports/DocumentView';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
@@ -9,7 +10,7 @@ import { currentPalette, themedStyles, useStyles } from '@/ui/theme';
 
 /** One sales document in full; it reads nothing from the server. */
 export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) {
-  const { document, user } = route.params;
+  const { document, user } = session.view('sales', route.params.docNum);
   const formats = reportFormats(user);
   const { currency } = formats;
   const viewText = useStyles(viewTextFor);

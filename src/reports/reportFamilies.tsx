@@ -7,6 +7,7 @@ import type { GoodsReceipt } from '@/model/GoodsReceipt';
 import type { Sales } from '@/model/Sales';
 import type { User } from '@/model/User';
 import type { RootStackParamList } from '@/navigation/routes';
+import { session } from '@/navigation/session';
 import {
   GIRefreshButton,
   GRRefreshButton,
@@ -18,7 +19,10 @@ import type { ReportFormats } from '@/reports/reportFormats';
 import type { ReportSource } from '@/reports/useReportState';
 import { uiTexts } from '@/ui/texts';
 
-export type ReportNavigation = NativeStackNavigationProp<RootStackParamList>;
+export type ReportNavigation = NativeStackNavigationProp<
+  RootStackParamList,
+  'sales-report' | 'gr-report' | 'gi-report'
+>;
 
 export type RowContext = { formats: ReportFormats; open(): void };
 
@@ -54,7 +58,8 @@ export const salesReport: ReportFamily<Sales> = {
   adapter: _salesAdapter,
   rowHeight: ReportRow.height(false),
   RefreshButton: SalesRefreshButton,
-  openView: (navigation, document, user) => navigation.push('sales-view', { document, user }),
+  openView: (navigation, document) =>
+    navigation.push('sales-view', { docNum: session.openDocument('sales', document) }),
   logsBackFromFilter: true,
 };
 
@@ -66,7 +71,7 @@ export const grReport: ReportFamily<GoodsReceipt> = {
   adapter: _grAdapter,
   rowHeight: ReportRow.height(true),
   RefreshButton: GRRefreshButton,
-  openView: (navigation, document, user) => navigation.push('gr-view', { document, user }),
+  openView: (navigation, document) => navigation.push('gr-view', { docNum: session.openDocument('gr', document) }),
   logsBackFromFilter: false,
 };
 
@@ -78,6 +83,6 @@ export const giReport: ReportFamily<GoodsIssue> = {
   adapter: _giAdapter,
   rowHeight: ReportRow.height(false),
   RefreshButton: GIRefreshButton,
-  openView: (navigation, document, user) => navigation.push('gi-view', { document, user }),
+  openView: (navigation, document) => navigation.push('gi-view', { docNum: session.openDocument('gi', document) }),
   logsBackFromFilter: false,
 };

@@ -8,6 +8,7 @@ import { usePrefetchChart } from '@/dashboard/charts/LazyChart';
 import { log } from '@/log';
 import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import type { User } from '@/model/User';
+import { openDashboard } from '@/navigation/landing';
 import type { ScreenProps } from '@/navigation/routes';
 import { getPackageInfo } from '@/platform/packageInfo';
 import { preferences, readDeviceInfo, storeSignIn } from '@/platform/preferences';
@@ -107,7 +108,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         registerPushToken(accessToken, deviceRecord.current).catch((error: unknown) =>
           log(`push registration failed: ${textForm(error)}`),
         );
-        navigation.replace('main', { user });
+        openDashboard(navigation, user);
       } catch (error) {
         log(`error fetching user ${textForm(error)}`);
         showMessage(shellTexts.userUnavailable(emailText, supportEmail));
@@ -223,7 +224,7 @@ const stylesFor = themedStyles((c) => ({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 32, paddingVertical: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
   titleBlock: { alignSelf: 'center', alignItems: 'center', marginBottom: 32 },
-  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
+  title: { width: 240, height: 48 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   field: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { ApiException } from '@/api/ApiException';
 import { setLogSink } from '@/log';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { User } from '@/model/User';
+import { session } from '@/navigation/session';
 import { deviceIdChannel } from '@/platform/deviceId';
 import { preferences } from '@/platform/preferences';
 import { IntroPage } from '@/shell/IntroPage';
@@ -89,7 +90,7 @@ describe('start-up', () => {
 
     expect(screen.getByText('route: main')).toBeTruthy();
     expect(view.history()).toEqual(['main']);
-    expect(view.currentRoute()?.params).toEqual({ user: expect.any(User) });
+    expect(session.user()).toEqual(expect.any(User));
     expect(api.fetchUser).toHaveBeenCalledWith('token-1');
     expect(JSON.parse((await preferences.getText('userInfo')) ?? '')).toEqual(userJson);
     expect(logLines).toEqual(expect.arrayContaining(['splash done', 'load init state', 'platform id device-1']));

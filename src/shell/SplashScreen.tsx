@@ -6,6 +6,7 @@ import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { log } from '@/log';
 import type { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
+import { landAfterStartUp } from '@/navigation/landing';
 import { openForResult } from '@/navigation/pageResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { deviceIdChannel } from '@/platform/deviceId';
@@ -120,7 +121,7 @@ async function runSequence(screen: Screen): Promise<void> {
 
   const accessToken = await signedInAccessToken();
   if (accessToken === undefined) {
-    if (screen.isMounted()) screen.navigation.replace('login-page');
+    if (screen.isMounted()) void landAfterStartUp(screen.navigation, undefined);
     return;
   }
 
@@ -129,14 +130,14 @@ async function runSequence(screen: Screen): Promise<void> {
     const userJson = JSON.stringify(user.toJson());
     log(userJson);
     preferences.setText('userInfo', userJson).catch((error: unknown) => log(`storing user failed: ${textForm(error)}`));
-    if (screen.isMounted()) screen.navigation.replace('main', { user });
+    if (screen.isMounted()) void landAfterStartUp(screen.navigation, user);
   } catch (error) {
     if (error instanceof ApiException) {
       // The stored token stays: the next sign-in overwrites it.
       log(`splash screen statusCode: ${error.statusCode}`);
       log(error.toString());
       log(error.statusCode === 401 ? 'unauthorized error' : 'server error');
-      if (screen.isMounted()) screen.navigation.replace('login-page');
+      if (screen.isMounted()) void landAfterStartUp(screen.navigation, undefined);
     } else {
       showStartupDialog(screen, uiTexts.noConnection);
     }
@@ -242,7 +243,7 @@ const stylesFor = themedStyles((c) => ({
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 120, height: 120, marginBottom: 16 },
   titleBlock: { alignItems: 'center' },
-  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
+  title: { width: 240, height: 48 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   status: { minHeight: 56, justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

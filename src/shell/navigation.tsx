@@ -1,7 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense, useMemo } from 'react';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { MainPage } from '@/dashboard/MainPage';
+import { filterTexts } from '@/filter/texts';
+import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
@@ -23,8 +25,23 @@ const GIViewPage = lazy(() => import('@/reports/GIViewPage').then((m) => ({ defa
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** A lazily loaded screen shows the progress indicator until its code is there. */
-function suspended({ children }: { children: ReactNode }) {
+type FrameProps = {
+  route: RouteProp<ParamListBase>;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  children: ReactNode;
+};
+
+/**
+ * Every screen's frame. A lazily loaded screen shows the progress indicator until its code is
+ * there; a screen that cannot show (signed out, its document gone) gives way at once.
+ */
+function ScreenFrame({ route, navigation, children }: FrameProps) {
+  const redirect = redirectFor(route);
+  useEffect(() => {
+    if (redirect === 'login-page') navigation.reset({ index: 0, routes: [{ name: 'login-page' }] });
+    else if (redirect) navigation.replace(redirect);
+  }, [navigation, redirect]);
+  if (redirect) return null;
   return <Suspense fallback={<Progress />}>{children}</Suspense>;
 }
 
@@ -53,10 +70,15 @@ export function RootNavigator() {
   const c = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(c), [c]);
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => shellTexts.productName }}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title, shellTexts.productName) }}
+    >
       <Stack.Navigator
         initialRouteName="splash"
-        screenLayout={suspended}
+        screenLayout={(props) => <ScreenFrame {...props} />}
         screenOptions={{
           headerStyle: { backgroundColor: c.primary },
           headerTintColor: c.onPrimary,
@@ -64,10 +86,14 @@ export function RootNavigator() {
         }}
       >
         <Stack.Screen name="splash" component={SplashScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="login-page" component={LoginPage} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="login-page"
+          component={LoginPage}
+          options={{ headerShown: false, title: shellTexts.login }}
+        />
         <Stack.Screen name="intro" component={IntroPage} options={{ headerShown: false }} />
         <Stack.Screen name="main" component={MainPage} options={{ headerShown: false, title: uiTexts.appTitle }} />
-        <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
+        <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false, title: filterTexts.title }} />
         <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: 'Sales Report' }} />
         <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: 'Goods Receipt Report' }} />
         <Stack.Screen name="gi-report" component={GIReportPage} options={{ title: 'Goods Issue Report' }} />
