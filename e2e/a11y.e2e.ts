@@ -114,7 +114,7 @@ const focusedName = () =>
   page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return '';
-    return (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.innerText || '').trim();
+    return (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || '').trim();
   });
 
 const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
@@ -128,6 +128,17 @@ async function tabTo(name: string | RegExp, limit = 60): Promise<void> {
   }
   throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
 }
+
+/** The controls in the screen's main landmark that are smaller than 44 x 44, by name. */
+const smallTargets = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="main"] :is([role="button"], [role="radio"], [role="link"], input)')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && (box.width < 44 || box.height < 44);
+      })
+      .map((el) => el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent),
+  );
 
 describe('axe-core audit', () => {
   const audits: Audit[] = [];
@@ -156,6 +167,7 @@ describe('axe-core audit', () => {
     await page.getByText('Login', { exact: true }).waitFor();
     await until('the login page idle', async () => (await page.getByRole('progressbar').count()) === 0);
     await take('login');
+    expect(await smallTargets()).toEqual([]);
 
     await emailField().fill(demoAccount.email);
     await passwordField().fill('not-the-password');
@@ -171,6 +183,15 @@ describe('axe-core audit', () => {
     await firstRunHintPassed(page);
     await until('every card drawn', async () => (await page.getByRole('progressbar').count()) === 0);
     await take('dashboard');
+    // A key-figure tile is named by one sentence of its shown texts, and still found by its label.
+    const tile = page.getByTestId('performance-tile').first();
+    expect(await tile.getAttribute('role')).toBe('group');
+    await page
+      .getByRole('group', {
+        name: /^Total Sales Amount USD [\d,]+\.\d\d, (up [\d.]+ %|down [\d.]+ %|no change) on the previous period$/,
+      })
+      .waitFor();
+    expect(await page.getByLabel('Total Sales Amount', { exact: true }).count()).toBe(1);
 
     await page.getByLabel('Open navigation menu').click();
     await drawerShows('Sales Report');
@@ -182,6 +203,8 @@ describe('axe-core audit', () => {
     await page.getByTestId('filter_key').filter({ visible: true }).click();
     await page.getByTestId('store-button').waitFor();
     await take('filter page');
+    await page.getByRole('radio', { name: 'Custom' }).click();
+    expect(await smallTargets()).toEqual([]);
     await page.getByTestId('store-button').click();
     await dialog().getByText('All Stores', { exact: true }).waitFor();
     await take('store chooser');
@@ -251,7 +274,8 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await rows().first().waitFor();
     await tabTo('report-row');
-    const number = await page.evaluate(() => (document.activeElement as HTMLElement).innerText.split('\n')[1] ?? '');
+    // The row's texts: the store, then the document number.
+    const number = await page.locator(':focus').getByText(/\S/).nth(1).innerText();
     await page.keyboard.press('Enter');
     await page.getByText(`Sales No: ${number}`).waitFor();
     await page.keyboard.press('Escape');

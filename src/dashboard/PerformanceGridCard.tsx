@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { API } from '@/api/API';
 import { CardStateView } from '@/dashboard/ChartFrame';
@@ -62,6 +62,9 @@ function TileCard({ tile, data, user, wide }: { tile: Tile; data: SalesPerforman
     change,
     formatPercent(Math.abs(change)),
   );
+  // In a browser the name is the shown label followed by a hidden rest of the sentence, so that
+  // the tile is still found by its label alone; a phone reads the label given here.
+  const id = useId();
   return (
     <View
       style={[styles.tile, wide ? styles.half : null]}
@@ -69,9 +72,13 @@ function TileCard({ tile, data, user, wide }: { tile: Tile; data: SalesPerforman
       accessible
       role="group"
       aria-label={sentence}
+      aria-labelledby={`${id}-label ${id}-rest`}
     >
+      <Text nativeID={`${id}-rest`} style={layout.hidden}>
+        {sentence.slice(tile.label.length + 1)}
+      </Text>
       <View style={styles.header}>
-        <Text style={styles.label} role="heading">
+        <Text style={styles.label} role="heading" nativeID={`${id}-label`}>
           {tile.label}
         </Text>
         <ChangeBadge p={tile.change(data)} />
@@ -140,6 +147,7 @@ export function PerformanceGridCard({ user }: { user: User }) {
 const layout = StyleSheet.create({
   row: { flexDirection: 'row' },
   noArrow: { width: 0, height: 24 },
+  hidden: { display: 'none' },
 });
 
 const stylesFor = themedStyles((c) => ({

@@ -29,6 +29,8 @@ const stylesFor = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingVertical: 9,
     minWidth: 88,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
   },
   pressed: { backgroundColor: c.pressedTint },

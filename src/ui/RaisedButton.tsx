@@ -31,6 +31,9 @@ const stylesFor = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingVertical: 10,
     minWidth: 88,
+    // A whole finger's target, 44 high at least.
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     elevation: 2,
     shadowColor: c.shadow,
