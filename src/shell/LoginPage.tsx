@@ -235,9 +235,9 @@ const stylesFor = themedStyles((c) => ({
     marginBottom: 20,
     paddingVertical: 4,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: c.text },
-  // A whole finger's target: the icon centred in 44 x 44, the field's line a little taller for it.
-  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -4 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, minHeight: 44, color: c.text },
+  // Whole finger targets, 44 x 44 at least (a browser knows no hit slop): fields and the eye.
+  eye: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   login: { marginTop: 12, alignSelf: 'stretch' },
   help: { alignSelf: 'center', marginTop: 24, padding: 8, minHeight: 44, justifyContent: 'center' },
   helpText: { color: c.buttonText, textDecorationLine: 'underline', fontSize: 14 },
