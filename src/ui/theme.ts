@@ -52,14 +52,15 @@ export type Palette = {
   /** A red tint under a pressed outlined button; the track under a red progress bar. */
   pressedTint: string;
   progressTrack: string;
-  /** Charts: pie labels inside and outside a slice, bar labels, axes, tooltips. */
+  /** Under the drawn name images, whose greys are made for a light page. */
+  wordmarkPlate: string;
+  /** Charts: pie labels inside and outside a slice, bar labels. */
   chartInsideLabel: string;
   chartLabel: string;
   chartBarLabel: string;
-  chartAxis: string;
-  chartSplitLine: string;
-  tooltipBackground: string;
-  tooltipText: string;
+  /** Charts' axis lines and labels, and grid lines; none where ECharts' own are kept. */
+  chartAxis: string | undefined;
+  chartSplitLine: string | undefined;
 };
 
 /** The default look: the red colour scheme, exactly as the app has always drawn it. */
@@ -94,13 +95,13 @@ const light: Palette = {
   busyBarrier: 'rgba(97, 97, 97, 0.45)',
   pressedTint: '#FFEBEE',
   progressTrack: '#FFCDD2',
+  wordmarkPlate: 'transparent',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#424242',
   chartBarLabel: '#212121',
-  chartAxis: '#6E7079',
-  chartSplitLine: '#E0E6F1',
-  tooltipBackground: '#FFFFFF',
-  tooltipText: '#666666',
+  // The default look keeps ECharts' own axis greys.
+  chartAxis: undefined,
+  chartSplitLine: undefined,
 };
 
 // More contrast on light: the same hues, each dark enough for 4.5:1 under or over white.
@@ -130,7 +131,6 @@ const lightMoreContrast: Palette = {
   chartBarLabel: '#000000',
   chartAxis: '#424242',
   chartSplitLine: '#BDBDBD',
-  tooltipText: '#212121',
 };
 
 // Dark surfaces and light text; red, green and blue fills deepen under white text, and as
@@ -166,13 +166,12 @@ const dark: Palette = {
   busyBarrier: 'rgba(0, 0, 0, 0.55)',
   pressedTint: '#3A2526',
   progressTrack: '#5C2B2B',
+  wordmarkPlate: '#F2F2F2',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#D6D6D6',
   chartBarLabel: '#FFFFFF',
   chartAxis: '#B0B0B0',
   chartSplitLine: '#3A3A3A',
-  tooltipBackground: '#2C2C2C',
-  tooltipText: '#ECECEC',
 };
 
 // More contrast on dark: black surfaces, white text, the lightest foreground shades.
@@ -204,8 +203,6 @@ const darkMoreContrast: Palette = {
   chartBarLabel: '#FFFFFF',
   chartAxis: '#DADADA',
   chartSplitLine: '#616161',
-  tooltipBackground: '#262626',
-  tooltipText: '#FFFFFF',
 };
 
 /**
