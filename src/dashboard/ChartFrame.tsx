@@ -1,11 +1,12 @@
 import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { dashboardTexts } from '@/dashboard/texts';
 import type { CardState } from '@/dashboard/useCardData';
 import { Progress } from '@/ui/Progress';
 import { themedStyles, useStyles } from '@/ui/theme';
 
-export const cardFailureText = 'Cannot display chart, invalid response from server, please try again later';
-export const noSalesText = 'No sales transaction in this period';
+export const cardFailureText = dashboardTexts.cardFailure;
+export const noSalesText = dashboardTexts.noSales;
 export const chartHeight = 250;
 
 type CardStateViewProps<T> = {

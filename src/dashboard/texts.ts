@@ -8,6 +8,10 @@ export const dashboardTexts = {
   /** Under the filter button: when the last card of the newest round answered. */
   updated: (time: string) => `Updated ${time}`,
 
+  /** A card whose figures cannot be shown, and one whose period has no sales. */
+  cardFailure: 'Cannot display chart, invalid response from server, please try again later',
+  noSales: 'No sales transaction in this period',
+
   salesProfitTitle: 'Sales vs Cost Analysis',
   // Two blanks before the parenthesis, unlike the other titles.
   hourlySalesTitle: (currency: string) => `Sales By Hour  (${currency})`,

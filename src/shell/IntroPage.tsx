@@ -103,7 +103,14 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
 const stylesFor = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.surface },
   content: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'stretch' },
-  logo: { width: 250, height: 60, alignSelf: 'center', marginTop: 8 },
+  logo: {
+    width: 250,
+    height: 60,
+    alignSelf: 'center',
+    marginTop: 8,
+    backgroundColor: c.wordmarkPlate,
+    borderRadius: 4,
+  },
   picture: { alignSelf: 'center', marginVertical: 16 },
   paragraph: { fontSize: 15, lineHeight: 22, color: c.textMedium, marginBottom: 12 },
   bold: { fontWeight: 'bold' },

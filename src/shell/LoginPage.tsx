@@ -224,7 +224,7 @@ const stylesFor = themedStyles((c) => ({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 32, paddingVertical: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
   titleBlock: { alignSelf: 'center', alignItems: 'center', marginBottom: 32 },
-  title: { width: 240, height: 48 },
+  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   field: {
     flexDirection: 'row',

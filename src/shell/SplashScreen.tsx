@@ -243,7 +243,7 @@ const stylesFor = themedStyles((c) => ({
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 120, height: 120, marginBottom: 16 },
   titleBlock: { alignItems: 'center' },
-  title: { width: 240, height: 48 },
+  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   status: { minHeight: 56, justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
