@@ -127,7 +127,8 @@ describe('the dashboard refreshed while slow answers are under way', () => {
       for (const { id } of slow) {
         if (id === keyFigures.id) {
           await page
-            .getByLabel('Total Sales Amount', { exact: true })
+            .getByTestId('performance-tile')
+            .filter({ has: page.getByText('Total Sales Amount', { exact: true }) })
             .getByText('222,222.22', { exact: true })
             .waitFor();
           expect(await page.getByText('111,111.11').count()).toBe(0);
