@@ -48,6 +48,10 @@ const exceptions: AuditException[] = [
     why: 'owned elsewhere: the app bar of the navigation stack',
   },
   { rule: 'region', selector: 'div:has(> button[aria-expanded])', why: 'owned elsewhere: the drawer' },
+  prescribed(
+    'div:has(> button[aria-expanded]) > div:first-child',
+    "the drawer's account header, white on the primary colour (owned elsewhere: the main page's drawer)",
+  ),
   { rule: 'region', selector: '[data-testid="card-list"]', why: 'owned elsewhere: the main page' },
   { rule: 'region', selector: '[data-testid="updated-time"]', why: 'owned elsewhere: the main and report pages' },
   {
