@@ -89,6 +89,14 @@ it('goes dashboard, report, document, then Back, Back and Forward through the sa
   await page.getByTestId('report-row').first().waitFor();
   expect(await reportHeading().isVisible()).toBe(true);
   await at('/reports/sales', `Sales Report · ${product}`);
+
+  // The filter page opened from the report has its address too, and Back closes it.
+  await page.getByTestId('filter_key').last().click();
+  await page.getByText('Save', { exact: true }).waitFor();
+  await at('/filter', `Filter · ${product}`);
+  await page.goBack();
+  await page.getByText('Save', { exact: true }).waitFor({ state: 'detached' });
+  await at('/reports/sales', `Sales Report · ${product}`);
 });
 
 it.each([
