@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { apiPath, demoAnswer, demoToken, pathOf, recentPeriod, tokenPath } from './demoAnswers';
 import {
   type BrowserSession,
@@ -17,6 +17,7 @@ import {
   signIn,
   startDemoServer,
 } from './harness';
+import { until } from './waits';
 
 const noConnection = 'The server cannot be contacted, make sure you have internet connection or please try again later';
 const unexpected = 'Sorry unexpected error has occured. Please retry later';
@@ -254,13 +255,33 @@ async function runCase(driver: Driver, c: Case): Promise<void> {
   const requested = page.waitForRequest((r) => isCall(r.url()), { timeout: 30_000 });
   const answered = page.waitForResponse((r) => isCall(r.url()), { timeout: 30_000 });
   answered.catch(() => undefined);
-  await driver.trigger(c);
-  await requested;
-  const requestedAt = Date.now();
-  if (kind.stopsServer) {
-    serverStopped = true;
-    await server.stop();
+  // The other requests the trigger starts (the other cards, say), and which of them are over.
+  const others: Request[] = [];
+  const over = new Set<Request>();
+  const started = (r: Request) => {
+    if (!isCall(r.url())) others.push(r);
+  };
+  const ended = (r: Request) => {
+    over.add(r);
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await driver.trigger(c);
+    await requested;
+    if (kind.stopsServer) {
+      // Only the held call is to meet the stopped server: the others have their answers first.
+      await until('the calls beside the held one answered', () => others.every((r) => over.has(r)));
+      serverStopped = true;
+      await server.stop();
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
   }
+  const requestedAt = Date.now();
 
   let failed: Outcome | undefined;
   switch (kind.effect) {
@@ -509,21 +530,23 @@ describe('dashboard card', () => {
   const page = () => signedIn.page;
   const cardIds = calls.flatMap((row) => (row.card ? [row.card] : []));
   const box = (id: string) => (id === 'performance-card' ? page().getByTestId(id) : page().getByTestId(`${id}-box`));
-  const drawn = async (id: string) => {
-    const content =
-      id === 'performance-card' ? box(id).getByTestId('performance-tile').nth(5) : box(id).getByTestId('chart');
-    await content
+  const content = (id: string) =>
+    (id === 'performance-card' ? box(id).getByTestId('performance-tile').nth(5) : box(id).getByTestId('chart'))
       .or(box(id).getByText(noSales, { exact: true }))
-      .first()
-      .waitFor({ timeout: 20_000 });
+      .first();
+  const drawn = async (id: string) => {
+    await content(id).waitFor({ timeout: 20_000 });
   };
   const othersDrawn = (c: Case) => Promise.all(cardIds.filter((id) => id !== c.row.card).map(drawn));
   const refresh = () => mainPage(page()).click();
 
   const driver: Driver = {
     page,
+    // Every card drawn; after a case that failed half-way, a refresh draws them again.
     prepare: async () => {
       await atDashboard(page());
+      const shown = await Promise.all(cardIds.map((id) => content(id).count()));
+      if (shown.some((n) => n === 0)) await refresh();
       await Promise.all(cardIds.map(drawn));
     },
     trigger: refresh,
