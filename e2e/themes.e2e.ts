@@ -208,4 +208,45 @@ describe('the dashboard follows the system appearance', () => {
     await screenshot(page, `theme-${look.name}-login`);
     expect(describeFindings(faults(await ask('login')))).toBe('');
   });
+
+  it.each(looks.slice(1))(
+    'draws the filter page, the store chooser, a report and a document in $name',
+    async (look) => {
+      await openDashboard();
+      await showIn(look);
+      await tileTurns(look.colorScheme === 'dark');
+      const faults: string[] = [];
+      const take = async (screen: string) => {
+        await screenshot(page, `theme-${look.name}-${screen}`);
+        const found = await audit(page, `${screen} ${look.name}`, notColour);
+        const bad = found.unexpected.filter(
+          (f) =>
+            f.impact === 'serious' ||
+            f.impact === 'critical' ||
+            (look.contrast === 'more' && f.rule === 'color-contrast'),
+        );
+        if (bad.length > 0) faults.push(`${screen}:\n${describeFindings(bad)}`);
+      };
+
+      await page.getByTestId('filter_key').filter({ visible: true }).click();
+      await page.getByTestId('store-button').waitFor();
+      await take('filter');
+      await page.getByTestId('store-button').click();
+      await page.getByRole('dialog').getByText('All Stores', { exact: true }).waitFor();
+      await take('stores');
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+      await page.getByRole('dialog').waitFor({ state: 'hidden' });
+      await page.getByLabel('Close', { exact: true }).last().click();
+      await page.getByTestId('store-button').waitFor({ state: 'detached' });
+
+      await page.getByLabel('Open navigation menu').click();
+      await page.getByText('Sales Report', { exact: true }).click();
+      await page.getByTestId('report-row').first().waitFor();
+      await take('report');
+      await page.getByTestId('report-row').first().click();
+      await page.getByText(/^Sales No: /).waitFor();
+      await take('document');
+      expect(faults.join('\n\n')).toBe('');
+    },
+  );
 });
