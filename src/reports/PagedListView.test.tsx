@@ -120,3 +120,24 @@ it('asks once per length, and again at the third row from the end of a longer li
   await scrollEvent(3400, 1000);
   expect(loadMore).toHaveBeenCalledTimes(3);
 });
+
+it('places rows by their measured heights: a row twice as tall as guessed moves the asking row down', async () => {
+  await open();
+  // At a large text size each row lays out at twice the height the list guessed; once the first
+  // has, the list guesses that height for the others and keeps rows 0 to 2 alone.
+  expect(rowsOnScreen()).toEqual(range(0, 5));
+  for (const index of range(0, 2)) {
+    await fireEvent(screen.getByTestId(`row-${index}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2 * rowHeight } },
+    });
+  }
+  expect(rowsOnScreen()).toEqual(range(0, 2));
+  // The rows not yet built take the measured height too: row 17 starts at 3400.
+  for (let y = 20; y <= 2700; y += 20) await scrollEvent(y, 99);
+  await rest();
+  expect(rowsOnScreen()).toEqual(range(13, 16));
+  expect(loadMore).not.toHaveBeenCalled();
+  await scrollEvent(2740, 99);
+  expect(rowsOnScreen()).toEqual(range(13, 17));
+  expect(loadMore).toHaveBeenCalledTimes(1);
+});

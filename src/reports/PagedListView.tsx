@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -22,6 +22,7 @@ type Props<T> = {
   loadMoreFailed: boolean;
   /** Rows from the end at which the next page is asked for: the row at count − offset − 1. */
   loadAheadOffset: number;
+  /** A row's height at the default text size: the guess for rows before any row has been measured. */
   rowHeight: number;
   renderRow(item: T, index: number): ReactElement;
   onLoadMore(): void;
@@ -45,16 +46,50 @@ const restMs = 150;
 const minGapMs = 16;
 const maxGapMs = 100;
 
+/**
+ * Where the rows stand: the top of each loaded row and the end of the last one; rows not
+ * measured yet, and rows beyond the loaded ones, take the guess.
+ */
+type Placement = { count: number; top(index: number): number; guess: number };
+
+/** Places `count` rows by their measured heights, the others by the mean of those measured. */
+function place(count: number, measured: ReadonlyMap<number, number>, rowHeight: number): Placement {
+  let sum = 0;
+  for (const height of measured.values()) sum += height;
+  const guess = measured.size > 0 ? sum / measured.size : rowHeight;
+  const tops = new Float64Array(count + 1);
+  for (let index = 0; index < count; index++) tops[index + 1] = (tops[index] ?? 0) + (measured.get(index) ?? guess);
+  const end = tops[count] ?? 0;
+  const top = (index: number) => (index > count ? end + (index - count) * guess : (tops[index] ?? 0));
+  return { count, top, guess };
+}
+
+/** The last row whose top is above y, or with `orAt` at y too (-1 when there is none). */
+function lastRowFrom({ count, top, guess }: Placement, y: number, orAt: boolean): number {
+  const above = (t: number) => t < y || (orAt && t === y);
+  const end = top(count);
+  if (above(end)) return count + (orAt ? Math.floor((y - end) / guess) : Math.ceil((y - end) / guess) - 1);
+  let low = -1;
+  let high = count - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (above(top(mid))) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
 /** The rows that overlap the visible band plus the lead, not yet limited to the loaded rows. */
-function spanOf({ offset, viewport, lead }: Metrics, rowHeight: number): Span {
+function spanOf({ offset, viewport, lead }: Metrics, placement: Placement): Span {
   const start = Math.max(0, offset + Math.min(0, lead));
   const end = offset + viewport + Math.max(0, lead);
-  return { first: Math.floor(start / rowHeight), last: Math.ceil(end / rowHeight) - 1 };
+  return { first: lastRowFrom(placement, start, true), last: lastRowFrom(placement, end, false) };
 }
 
 // A list that builds rows only as they come into view, and asks for the next page when the row
-// `loadAheadOffset` + 1 from the end is built. Rows have one fixed height, so the rows outside
-// the built span are stood for by two spacers.
+// `loadAheadOffset` + 1 from the end is built. Rows grow with their texts (a large text size,
+// a narrow screen), so each built row is measured; the rows outside the built span are stood
+// for by two spacers of their measured or guessed heights.
 export function PagedListView<T>({
   data,
   hasMore,
@@ -79,18 +114,35 @@ export function PagedListView<T>({
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const covered = useRef(false);
 
+  // The height of each row built so far, by its place in the list.
+  const measured = useRef(new Map<number, number>());
+  const [measures, setMeasures] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `measures` counts the changes of `measured`
+  const placement = useMemo(() => place(count, measured.current, rowHeight), [count, rowHeight, measures]);
+  const placementNow = useRef(placement);
+  placementNow.current = placement;
+
   // A new state only when the built span changes, not on every scroll event.
-  const moveTo = useCallback(
-    (next: Metrics) => {
-      latest.current = next;
-      setMetrics((shown) => {
-        const a = spanOf(shown, rowHeight);
-        const b = spanOf(next, rowHeight);
-        return a.first === b.first && a.last === b.last ? shown : next;
-      });
-    },
-    [rowHeight],
-  );
+  const moveTo = useCallback((next: Metrics) => {
+    latest.current = next;
+    setMetrics((shown) => {
+      const a = spanOf(shown, placementNow.current);
+      const b = spanOf(next, placementNow.current);
+      return a.first === b.first && a.last === b.last ? shown : next;
+    });
+  }, []);
+
+  // A row that turns out taller or shorter than it was placed moves the rows after it; the span
+  // is then worked out again from where the list stands now.
+  const measure = useCallback((index: number, height: number) => {
+    // A hidden list may lay its rows out with no height: keep what they measured.
+    if (height <= 0) return;
+    const known = measured.current.get(index);
+    if (known !== undefined && Math.abs(known - height) < 0.5) return;
+    measured.current.set(index, height);
+    setMeasures((n) => n + 1);
+    setMetrics({ ...latest.current });
+  }, []);
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
@@ -139,7 +191,7 @@ export function PagedListView<T>({
     [moveTo],
   );
 
-  const span = spanOf(metrics, rowHeight);
+  const span = spanOf(metrics, placement);
   const first = Math.min(span.first, count);
   const last = Math.min(span.last, count - 1);
 
@@ -163,7 +215,7 @@ export function PagedListView<T>({
   for (let index = first; index <= last; index++) {
     // Pages may overlap (a short page that was not the last is asked for again), so a
     // document's id is not a unique key; its place in the list is.
-    rows.push(<BuiltRow key={index} item={data[index]} index={index} build={build} />);
+    rows.push(<BuiltRow key={index} item={data[index]} index={index} build={build} measure={measure} />);
   }
 
   return (
@@ -175,9 +227,9 @@ export function PagedListView<T>({
       scrollEventThrottle={16}
       refreshControl={refreshControl}
     >
-      <View style={{ height: first * rowHeight }} />
+      <View style={{ height: placement.top(first) }} />
       {rows}
-      <View style={{ height: Math.max(0, count - 1 - last) * rowHeight }} />
+      <View style={{ height: placement.top(count) - placement.top(Math.max(first, last + 1)) }} />
       {loadingMore ? <LoadingMoreLine /> : loadMoreFailed ? <LoadMoreFailedNotice onRetry={onLoadMore} /> : null}
     </ScrollView>
   );
@@ -188,12 +240,14 @@ const BuiltRow = memo(function BuiltRow({
   item,
   index,
   build,
+  measure,
 }: {
   item: unknown;
   index: number;
   build(item: unknown, index: number): ReactElement;
+  measure(index: number, height: number): void;
 }) {
-  return build(item, index);
+  return <View onLayout={(event) => measure(index, event.nativeEvent.layout.height)}>{build(item, index)}</View>;
 });
 
 function LoadingMoreLine() {

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 import type { DateTime } from '@/model/DateTime';
 import type { Store } from '@/model/Store';
 import type { ReportFormats } from '@/reports/reportFormats';
@@ -22,8 +22,8 @@ type Props = {
   onPress(): void;
 };
 
-// Every text holds one line, so a row has a fixed height and the list can place rows
-// without measuring them.
+// A row grows with its texts: at a large text size its lines take more room and long texts wrap.
+// The sizes below are the least each part takes, which is all it takes at the default text size.
 const padding = 10;
 const badgeHeight = 20;
 const gap = 6;
@@ -31,7 +31,8 @@ const titleLine = 28;
 const figureLine = 20;
 const divider = 1;
 
-function rowHeight(showsPurchase: boolean): number {
+/** A row's height at the default text size, the list's first guess before it has measured a row. */
+function estimatedHeight(showsPurchase: boolean): number {
   const figureLines = showsPurchase ? 3 : 2;
   return padding + badgeHeight + gap + titleLine + figureLines * figureLine + padding + divider;
 }
@@ -45,21 +46,17 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
       // Named by its shown texts (store, number, date, figures): what it says is what it shows.
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { height: rowHeight(showsPurchase) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.body}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1} testID="row-store">
+          <Text style={styles.badgeText} testID="row-store">
             {document.store.name}
           </Text>
         </View>
         <View style={styles.titleLine}>
-          <Text style={styles.number} numberOfLines={1}>
-            {number}
-          </Text>
-          <Text style={styles.date} numberOfLines={1}>
-            {formats.date(document.docDate)}
-          </Text>
+          <Text style={styles.number}>{number}</Text>
+          <Text style={[styles.date, unbroken]}>{formats.date(document.docDate)}</Text>
         </View>
         <FigureLine
           label={reportTexts.rowTotalAmount}
@@ -80,35 +77,30 @@ export function ReportRow({ document, formats, showsPurchase, onPress }: Props) 
   );
 }
 
-/** The fixed height of a row, so that the list places rows without measuring them. */
-ReportRow.height = rowHeight;
+ReportRow.estimatedHeight = estimatedHeight;
 
 function FigureLine({ label, currency, value }: { label: string; currency?: string; value: string }) {
   const styles = useStyles(stylesFor);
   return (
     <View style={styles.figureLine}>
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
-      {currency !== undefined ? (
-        <Text style={styles.figure} numberOfLines={1}>
-          {currency}
-        </Text>
-      ) : null}
-      <Text style={styles.figure} numberOfLines={1}>
-        {value}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
+      {currency !== undefined ? <Text style={styles.figure}>{currency}</Text> : null}
+      <Text style={styles.figure}>{value}</Text>
     </View>
   );
 }
 
+// A date is one unit: a browser may break a line after a hyphen, a phone keeps digits around
+// a hyphen together by itself and has no such style.
+const unbroken = { whiteSpace: 'nowrap' } as TextStyle;
+
 const stylesFor = themedStyles((c) => ({
-  row: { backgroundColor: c.surface, overflow: 'hidden' },
+  row: { backgroundColor: c.surface },
   pressed: { backgroundColor: c.surfacePressed },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: padding },
+  body: { paddingHorizontal: 16, paddingTop: padding, paddingBottom: padding },
   badge: {
     alignSelf: 'flex-start',
-    height: badgeHeight,
+    minHeight: badgeHeight,
     justifyContent: 'center',
     paddingHorizontal: 6,
     borderRadius: 3,
@@ -117,10 +109,17 @@ const stylesFor = themedStyles((c) => ({
     maxWidth: '100%',
   },
   badgeText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 12 },
-  titleLine: { height: titleLine, flexDirection: 'row', alignItems: 'center' },
-  number: { flex: 1, fontSize: 20, fontWeight: 'bold', color: c.text, marginRight: 12 },
-  date: { fontSize: 14, color: c.textSecondary },
-  figureLine: { height: figureLine, flexDirection: 'row', alignItems: 'center' },
+  // When number and date do not fit side by side the date moves to a line of its own.
+  titleLine: {
+    minHeight: titleLine,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  number: { flexGrow: 1, flexShrink: 1, fontSize: 20, fontWeight: 'bold', color: c.text, marginRight: 12 },
+  date: { flexShrink: 0, fontSize: 14, color: c.textSecondary },
+  figureLine: { minHeight: figureLine, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   label: { fontSize: 14, color: c.textSecondary, marginRight: 6 },
   figure: { fontSize: 14, color: c.text, marginRight: 4 },
   divider: { height: divider, backgroundColor: c.dividerLight },

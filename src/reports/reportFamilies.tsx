@@ -30,6 +30,7 @@ export type RowContext = { formats: ReportFormats; open(): void };
 export type ReportFamily<D extends ReportDocument> = ReportSource<D> & {
   title: string;
   adapter(context: RowContext, document: D, index: number): ReactElement;
+  /** A row's height at the default text size: the list's guess for the rows it has not measured yet. */
   rowHeight: number;
   RefreshButton: ComponentType<ReportRefreshButtonProps>;
   openView(navigation: ReportNavigation, document: D, user: User): void;
@@ -56,7 +57,7 @@ export const salesReport: ReportFamily<Sales> = {
   periodLog: 'loading sales data period ',
   serverLog: 'loading sales data from server',
   adapter: _salesAdapter,
-  rowHeight: ReportRow.height(false),
+  rowHeight: ReportRow.estimatedHeight(false),
   RefreshButton: SalesRefreshButton,
   openView: (navigation, document) =>
     navigation.push('sales-view', { docNum: session.openDocument('sales', document) }),
@@ -69,7 +70,7 @@ export const grReport: ReportFamily<GoodsReceipt> = {
   periodLog: 'loading good receipt data period ',
   serverLog: 'loading good receipt data from server',
   adapter: _grAdapter,
-  rowHeight: ReportRow.height(true),
+  rowHeight: ReportRow.estimatedHeight(true),
   RefreshButton: GRRefreshButton,
   openView: (navigation, document) => navigation.push('gr-view', { docNum: session.openDocument('gr', document) }),
   logsBackFromFilter: false,
@@ -81,7 +82,7 @@ export const giReport: ReportFamily<GoodsIssue> = {
   periodLog: 'loading goods issue data period ',
   serverLog: 'loading goods issue data from server',
   adapter: _giAdapter,
-  rowHeight: ReportRow.height(false),
+  rowHeight: ReportRow.estimatedHeight(false),
   RefreshButton: GIRefreshButton,
   openView: (navigation, document) => navigation.push('gi-view', { docNum: session.openDocument('gi', document) }),
   logsBackFromFilter: false,
