@@ -165,7 +165,15 @@ const stylesFor = themedStyles((c) => ({
     shadowOffset: { width: 0, height: 1 },
   },
   half: { flex: 1, flexBasis: 0 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  // With a large text size the badge moves under the label, and the value under the currency,
+  // rather than running out of the tile.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   label: { fontWeight: 'bold', fontSize: 15, flexShrink: 1, color: c.ink },
   badge: {
     flexDirection: 'row',
@@ -176,7 +184,14 @@ const stylesFor = themedStyles((c) => ({
   },
   badgeText: { color: c.onPrimary, fontWeight: 'bold', fontSize: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 6 },
-  valueLine: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'center', gap: 6, paddingVertical: 8 },
+  valueLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+  },
   currency: { fontSize: 14, color: c.ink },
-  value: { fontSize: 28, color: c.ink },
+  value: { flexShrink: 1, fontSize: 28, color: c.ink, textAlign: 'center' },
 }));

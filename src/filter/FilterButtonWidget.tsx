@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { log } from '@/log';
 import { useFilterModel } from '@/model/FilterModelProvider';
-import { formatPeriod } from '@/ui/format';
+import { formatDate } from '@/ui/format';
 import { FilterIcon } from '@/ui/icons';
 import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
@@ -26,13 +26,22 @@ export function FilterButtonWidget({ todo, ref }: Props) {
       <Pressable accessibilityRole="button" testID={filterButtonKey} onPress={todo} style={styles.button}>
         <View style={styles.texts}>
           <Text style={styles.store}>{filter.store.name}</Text>
-          <Text style={styles.range}>{formatPeriod(filter.startDate, filter.endDate)}</Text>
+          {/* A long period breaks at the spaces around "to", never inside a date. */}
+          <Text style={styles.range}>
+            <Text style={unbroken}>{formatDate(filter.startDate)}</Text>
+            {' to '}
+            <Text style={unbroken}>{formatDate(filter.endDate)}</Text>
+          </Text>
         </View>
         <FilterIcon color={c.onPrimary} />
       </Pressable>
     </View>
   );
 }
+
+// A browser may break a line after a hyphen; a phone keeps digits around a hyphen together by
+// itself and has no such style.
+const unbroken = { whiteSpace: 'nowrap' } as TextStyle;
 
 const stylesFor = themedStyles((c) => ({
   wrap: { marginHorizontal: 8, marginTop: 8, marginBottom: 4 },
