@@ -119,7 +119,7 @@ describe('signed in', () => {
   it('shows the report its error text when a page is held, and the documents on refresh', async () => {
     const rows = () => visible(page.getByTestId('report-row'));
     const refresh = () => visible(page.getByLabel('Refresh', { exact: true })).click();
-    await page.getByLabel('Open navigation menu').click();
+    await visible(page.getByLabel('Open navigation menu')).click();
     await page.getByText('Sales Report', { exact: true }).click();
     await rows().waitFor({ timeout: 30_000 });
     await setFault(apiPath('salespage'), held);
@@ -158,7 +158,7 @@ describe("the demo server's limit on failed sign-ins", () => {
   };
 
   it('shows its 429 as wrong credentials, even for the right password', async () => {
-    await page.getByLabel('Open navigation menu').click();
+    await visible(page.getByLabel('Open navigation menu')).click();
     await page.getByText('Logout', { exact: true }).click();
     await emailField().waitFor();
     let status = 0;
