@@ -1,7 +1,7 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
-import { hourlyOptions } from '@/dashboard/charts/options';
+import { chartFormats, hourlyOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
@@ -13,10 +13,6 @@ function _loadHourlySales(accessToken: string, filter: Filter): Promise<HourlySa
   return API.getHourlySalesData(periodArgs(accessToken, filter));
 }
 
-function _buildHourlySalesGraph(list: HourlySales[]) {
-  return <LazyChart option={hourlyOptions(list)} height={chartHeight} />;
-}
-
 /** Sales of the period hour by hour, as vertical bars. */
 export function HourlySalesCard({ user }: { user: User }) {
   usePreloadChart();
@@ -25,12 +21,13 @@ export function HourlySalesCard({ user }: { user: User }) {
     loadingLine: 'loading hourly sales data from server',
     load: _loadHourlySales,
   });
-  return (
-    <ChartFrame
-      testID="hourly-sales-card"
-      title={dashboardTexts.hourlySalesTitle(user.company.configuration.currency)}
-      state={state}
-      renderContent={_buildHourlySalesGraph}
+  const title = dashboardTexts.hourlySalesTitle(user.company.configuration.currency);
+  const _buildHourlySalesGraph = (list: HourlySales[]) => (
+    <LazyChart
+      option={hourlyOptions(list)}
+      height={chartHeight}
+      description={{ kind: 'hourly', list, title, formats: chartFormats(user) }}
     />
   );
+  return <ChartFrame testID="hourly-sales-card" title={title} state={state} renderContent={_buildHourlySalesGraph} />;
 }

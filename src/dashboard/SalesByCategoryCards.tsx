@@ -1,7 +1,7 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
-import { categoryOptions } from '@/dashboard/charts/options';
+import { categoryOptions, chartFormats } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
@@ -13,10 +13,6 @@ function _loadSalesByCategory(accessToken: string, filter: Filter): Promise<Sale
   return API.getSalesByCategoryData(periodArgs(accessToken, filter));
 }
 
-function _buildSalesByCategoryGraph(list: SalesCategory[]) {
-  return <LazyChart option={categoryOptions(list, chartHeight)} height={chartHeight} />;
-}
-
 /** Sales of the period by product category, as a pie. */
 export function SalesByCategoryCards({ user }: { user: User }) {
   usePreloadChart();
@@ -25,10 +21,18 @@ export function SalesByCategoryCards({ user }: { user: User }) {
     loadingLine: 'loading sales by category data from server',
     load: _loadSalesByCategory,
   });
+  const title = dashboardTexts.salesByCategoryTitle(user.company.configuration.currency);
+  const _buildSalesByCategoryGraph = (list: SalesCategory[]) => (
+    <LazyChart
+      option={categoryOptions(list, chartHeight)}
+      height={chartHeight}
+      description={{ kind: 'category', list, title, formats: chartFormats(user) }}
+    />
+  );
   return (
     <ChartFrame
       testID="sales-by-category-card"
-      title={dashboardTexts.salesByCategoryTitle(user.company.configuration.currency)}
+      title={title}
       state={state}
       renderContent={_buildSalesByCategoryGraph}
     />

@@ -1,7 +1,7 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
-import { salesProfitOptions } from '@/dashboard/charts/options';
+import { chartFormats, salesProfitOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { salesProfitFailureText } from '@/dashboard/salesProfitFailureText';
 import { dashboardTexts } from '@/dashboard/texts';
@@ -26,7 +26,11 @@ export function SalesProfitCard({ user }: { user: User }) {
     keepFailure: true,
   });
   const _buildSalesProfitGraph = (list: SalesProfit[]) => (
-    <LazyChart option={salesProfitOptions(list, currency)} height={chartHeight} />
+    <LazyChart
+      option={salesProfitOptions(list, currency)}
+      height={chartHeight}
+      description={{ kind: 'salesProfit', list, title: dashboardTexts.salesProfitTitle, formats: chartFormats(user) }}
+    />
   );
   return (
     <ChartFrame

@@ -1,7 +1,7 @@
 import { API } from '@/api/API';
 import { ChartFrame, chartHeight } from '@/dashboard/ChartFrame';
 import { LazyChart, usePreloadChart } from '@/dashboard/charts/LazyChart';
-import { topSalesOptions } from '@/dashboard/charts/options';
+import { chartFormats, topSalesOptions } from '@/dashboard/charts/options';
 import { periodArgs } from '@/dashboard/periodArgs';
 import { dashboardTexts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
@@ -16,10 +16,6 @@ function _loadTopSales(accessToken: string, filter: Filter): Promise<TopSales[]>
   return API.getTopSalesData({ ...periodArgs(accessToken, filter), limit });
 }
 
-function _buildTopSalesGraph(list: TopSales[]) {
-  return <LazyChart option={topSalesOptions(list)} height={chartHeight} />;
-}
-
 /** The five best-selling entries of the period, as horizontal bars. */
 export function TopSalesCard({ user }: { user: User }) {
   usePreloadChart();
@@ -28,12 +24,13 @@ export function TopSalesCard({ user }: { user: User }) {
     loadingLine: 'loading top sales data from server',
     load: _loadTopSales,
   });
-  return (
-    <ChartFrame
-      testID="top-sales-card"
-      title={dashboardTexts.topSalesTitle(user.company.configuration.currency)}
-      state={state}
-      renderContent={_buildTopSalesGraph}
+  const title = dashboardTexts.topSalesTitle(user.company.configuration.currency);
+  const _buildTopSalesGraph = (list: TopSales[]) => (
+    <LazyChart
+      option={topSalesOptions(list)}
+      height={chartHeight}
+      description={{ kind: 'topSales', list, title, formats: chartFormats(user) }}
     />
   );
+  return <ChartFrame testID="top-sales-card" title={title} state={state} renderContent={_buildTopSalesGraph} />;
 }

@@ -1,4 +1,4 @@
-// The texts of the dashboard: its app bar and drawer, the cards' titles and the first-run hint.
+// The texts of the dashboard: its app bar and drawer, the cards' titles and chart entries, the first-run hint.
 export const dashboardTexts = {
   openMenu: 'Open navigation menu',
   filterHint: 'Tap here to filter your data',
@@ -17,6 +17,18 @@ export const dashboardTexts = {
   hourlySalesTitle: (currency: string) => `Sales By Hour  (${currency})`,
   salesByCategoryTitle: (currency: string) => `Sales By Category (${currency})`,
   topSalesTitle: (currency: string) => `Top Sales (${currency})`,
+
+  /** A chart entry as its tooltip and a screen reader give it: its name, then its figures. */
+  entrySeparator: ' · ',
+  entryHour: (hour: number) => `${hour}:00`,
+  entryAmount: (amount: string, currency: string) => `${amount} ${currency}`,
+  entryDocuments: (count: string, one: boolean) => (one ? `${count} document` : `${count} documents`),
+  entryQuantity: (quantity: string) => `${quantity} sold`,
+  entrySales: (amount: string) => `Sales ${amount}`,
+  entryCost: (amount: string) => `Cost ${amount}`,
+  /** A chart read as one sentence: its title, how many entries it draws and the largest. */
+  chartSummary: (title: string, count: number, largest: string) =>
+    `${title} chart, ${count === 1 ? '1 entry' : `${count} entries`}, largest: ${largest}`,
 
   totalSalesAmount: 'Total Sales Amount',
   totalGrossMargin: 'Total Gross Margin',

@@ -61,6 +61,10 @@ export type Palette = {
   /** Charts' axis lines and labels, and grid lines; none where ECharts' own are kept. */
   chartAxis: string | undefined;
   chartSplitLine: string | undefined;
+  /** A chart's tooltip: its box, its text and the box's outline. */
+  chartTooltip: string;
+  chartTooltipText: string;
+  chartTooltipBorder: string;
 };
 
 /** The default look: the red colour scheme, exactly as the app has always drawn it. */
@@ -102,6 +106,9 @@ const light: Palette = {
   // The default look keeps ECharts' own axis greys.
   chartAxis: undefined,
   chartSplitLine: undefined,
+  chartTooltip: '#FFFFFF',
+  chartTooltipText: '#212121',
+  chartTooltipBorder: '#BDBDBD',
 };
 
 // More contrast on light: the same hues, each dark enough for 4.5:1 under or over white.
@@ -131,6 +138,9 @@ const lightMoreContrast: Palette = {
   chartBarLabel: '#000000',
   chartAxis: '#424242',
   chartSplitLine: '#BDBDBD',
+  chartTooltip: '#FFFFFF',
+  chartTooltipText: '#000000',
+  chartTooltipBorder: '#424242',
 };
 
 // Dark surfaces and light text; red, green and blue fills deepen under white text, and as
@@ -172,6 +182,9 @@ const dark: Palette = {
   chartBarLabel: '#FFFFFF',
   chartAxis: '#B0B0B0',
   chartSplitLine: '#3A3A3A',
+  chartTooltip: '#2C2C2C',
+  chartTooltipText: '#F5F5F5',
+  chartTooltipBorder: '#6B6B6B',
 };
 
 // More contrast on dark: black surfaces, white text, the lightest foreground shades.
@@ -203,6 +216,9 @@ const darkMoreContrast: Palette = {
   chartBarLabel: '#FFFFFF',
   chartAxis: '#DADADA',
   chartSplitLine: '#616161',
+  chartTooltip: '#000000',
+  chartTooltipText: '#FFFFFF',
+  chartTooltipBorder: '#DADADA',
 };
 
 /**

@@ -1,12 +1,15 @@
 import { install as installSvgRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
 import { echarts } from '@/dashboard/charts/echartsCore';
-import { warmOptions } from '@/dashboard/charts/options';
+import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
+import { fitAxisLabels, warmOptions } from '@/dashboard/charts/options';
 import { sameOption } from '@/dashboard/charts/sameOption';
+import { tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
+import { useTheme } from '@/ui/theme';
 
 // SVG rather than canvas: the chart's texts stay in the page, where assistive technology and the
 // browser tests read them.
@@ -17,13 +20,27 @@ echarts.use(installSvgRenderer);
  * component: a new option redraws it, so a card that fetches again keeps its chart. Until the
  * option in hand is drawn, the box shows the progress indicator and never the figures before.
  */
-export function Chart({ option, height }: ChartProps) {
+export function Chart({ option, height, description }: ChartProps) {
   const host = useRef<View>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
   const drawnRef = useRef<ChartOption | undefined>(undefined);
   const [drawn, setDrawn] = useState<ChartOption | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const pending = drawn === undefined || (drawn !== option && !sameOption(drawn, option));
+
+  const palette = useTheme();
+  const texts = useMemo(() => (description ? entryTexts(description) : []), [description]);
+  const summary = description ? chartSummary(description, texts) : undefined;
+  // The tooltip reads the texts when it opens: it need not change with the figures.
+  const textsRef = useRef(texts);
+  textsRef.current = texts;
+  const kind = description?.kind;
+  const tooltip = useMemo(
+    () => (kind ? tooltipOption(kind, palette, (i) => textsRef.current[i], 'html') : undefined),
+    [kind, palette],
+  );
+  const tooltipRef = useRef(tooltip);
+  tooltipRef.current = tooltip;
 
   // Drawn once the box has its width, handed over by the layout event: measuring it here would
   // make the browser lay out the page again for every chart.
@@ -40,15 +57,22 @@ export function Chart({ option, height }: ChartProps) {
       } else if (instance.getWidth() !== width || instance.getHeight() !== height) {
         instance.resize({ width, height });
       }
-      if (drawnRef.current && sameOption(drawnRef.current, option)) return;
+      const fitted = fitAxisLabels(option, width);
+      if (drawnRef.current && sameOption(drawnRef.current, fitted)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
       // hidden ones; the drawing itself waits for the next frame, a task of its own.
       if (drawnRef.current) instance.clear();
-      instance.setOption(option, { notMerge: true, lazyUpdate: true });
-      drawnRef.current = option;
+      const full = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
+      instance.setOption(full, { notMerge: true, lazyUpdate: true });
+      drawnRef.current = fitted;
       setDrawn(option);
     });
   }, [option, width, height]);
+
+  // A new look recolours the tooltip of the chart drawn.
+  useEffect(() => {
+    if (tooltip && chart.current && drawnRef.current) chart.current.setOption({ tooltip });
+  }, [tooltip]);
 
   useEffect(
     () => () => {
@@ -63,9 +87,22 @@ export function Chart({ option, height }: ChartProps) {
       <View
         ref={host}
         testID="chart"
+        role={summary ? 'img' : undefined}
+        aria-label={summary}
         style={[{ height, width: '100%' }, pending && styles.hidden]}
         onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       />
+      {/* The entries one by one, for screen readers to step through; not drawn. */}
+      {!pending && texts.length > 0 && (
+        <View role="list" style={styles.unseen} testID="chart-entries">
+          {texts.map((text, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries are in list order, names may repeat
+            <Text key={i} role="listitem">
+              {text}
+            </Text>
+          ))}
+        </View>
+      )}
       {pending && <Progress style={StyleSheet.absoluteFill} />}
     </View>
   );
@@ -92,4 +129,6 @@ export function warmChart(): () => void {
 const styles = StyleSheet.create({
   // The web's own hiding keeps the node laid out at its size; opacity alone would still count as shown.
   hidden: { visibility: 'hidden' } as ViewStyle,
+  // Laid out and read, but clipped to a single pixel.
+  unseen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -1,9 +1,14 @@
+import type { DateTime } from '@/model/DateTime';
+
 // The slice of the ECharts option that our cards use. The chart layer hands it to ECharts
 // as it is, so every name here is an ECharts option name.
 
-/** Taps and hovers do nothing: no highlight, no tooltip, no legend toggle. */
+/**
+ * A tap or hover on an entry shows its tooltip (added by the chart layer) and nothing else:
+ * no highlight, no legend toggle, no action of the card's own.
+ */
 export type Inert = {
-  silent: true;
+  silent: false;
   emphasis: { disabled: true };
   legendHoverLink: false;
 };
@@ -19,6 +24,8 @@ export type LabelOption = TextStyle & {
   show: boolean;
   position?: 'inside' | 'outside' | 'insideLeft';
   formatter?: string;
+  /** 'break' wraps a text too wide for its room onto further lines instead of cutting it. */
+  overflow?: 'break' | 'truncate' | 'none';
 };
 
 export type Rect = { x: number; y: number; width: number; height: number };
@@ -27,12 +34,22 @@ export type Rect = { x: number; y: number; width: number; height: number };
 export type LabelLayoutParams = { rect: Rect; labelRect: Rect };
 export type LabelLayoutResult = { x?: number; align?: 'left' | 'center' | 'right' };
 
+export type AxisLabelOption = {
+  /** 0 draws every label; ECharts' own 'auto' skips some where they crowd. */
+  interval?: 0;
+  /** Leaves out a label that would overlap the one before it. */
+  hideOverlap?: boolean;
+  fontSize?: number;
+  rotate?: number;
+};
+
 export type AxisOption = {
   type: 'category' | 'value' | 'time';
   data?: string[];
   show?: boolean;
   inverse?: boolean;
   splitNumber?: number;
+  axisLabel?: AxisLabelOption;
 };
 
 export type BarSeriesOption = Inert & {
@@ -54,6 +71,8 @@ export type PieSeriesOption = Inert & {
   radius: [number, string];
   data: PieDatum[];
   label: LabelOption;
+  /** The leader line's two legs, from the slice out and then across to the label. */
+  labelLine?: { length: number; length2: number };
 };
 
 export type LineSeriesOption = Inert & {
@@ -89,5 +108,20 @@ export type ChartOption = {
   series: (BarSeriesOption | PieSeriesOption | LineSeriesOption)[];
 };
 
-/** What the chart layer takes: the option to draw and the height of the box to fill. */
-export type ChartProps = { option: ChartOption; height: number };
+/** The company's formats for the figures a chart's entries show. */
+export type ChartFormats = { currency: string; amountDecimals: number; quantityDecimals: number };
+
+/** A chart's records, as its card fetched them, by kind of chart. */
+export type ChartEntries =
+  | { kind: 'hourly'; list: readonly { x: number; data1: number; data2: number }[] }
+  | { kind: 'category' | 'topSales'; list: readonly { name: string; data1: number; data2: number }[] }
+  | { kind: 'salesProfit'; list: readonly { date: DateTime; data1: number; data2: number }[] };
+
+/**
+ * What a chart says about itself beside the drawing: each entry's tooltip text and a summary
+ * for screen readers, made by the chart layer (with the chart code) from these records.
+ */
+export type ChartDescription = ChartEntries & { title: string; formats: ChartFormats };
+
+/** What the chart layer takes: the option to draw, the height of the box to fill and what it shows. */
+export type ChartProps = { option: ChartOption; height: number; description?: ChartDescription };

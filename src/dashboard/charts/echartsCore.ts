@@ -6,6 +6,7 @@ import 'echarts/lib/chart/line';
 import 'echarts/lib/chart/pie';
 import 'echarts/lib/component/gridSimple';
 import 'echarts/lib/component/legendPlain';
+import 'echarts/lib/component/tooltip';
 import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 
 // Bar labels move outside a bar they do not fit in (see placeBarLabel).

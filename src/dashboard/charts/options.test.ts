@@ -1,6 +1,7 @@
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from '@/dashboard/charts/chartOption';
 import {
   categoryOptions,
+  fitAxisLabels,
   hourlyOptions,
   labelFitsInSlice,
   placeBarLabel,
@@ -11,7 +12,8 @@ import {
 } from '@/dashboard/charts/options';
 import { DateTime } from '@/model/DateTime';
 
-const inert = { silent: true, emphasis: { disabled: true }, legendHoverLink: false };
+// Entries answer the pointer (for the tooltip) but neither light up nor act.
+const inert = { silent: false, emphasis: { disabled: true }, legendHoverLink: false };
 
 describe('hourlyOptions', () => {
   const option = hourlyOptions([
@@ -22,7 +24,7 @@ describe('hourlyOptions', () => {
   const [bars] = option.series as BarSeriesOption[];
 
   it('draws one blue bar per record in the order received, nothing merged', () => {
-    expect(option.xAxis).toEqual({ type: 'category', data: ['14', '9', '9'] });
+    expect(option.xAxis).toEqual({ type: 'category', data: ['14', '9', '9'], axisLabel: { interval: 0 } });
     expect(bars).toMatchObject({
       type: 'bar',
       id: 'hourly_sales_byamount',
@@ -32,6 +34,24 @@ describe('hourlyOptions', () => {
       label: { show: false },
       ...inert,
     });
+  });
+
+  it.each([
+    ['three hours in a wide box stay level at full size', 3, 380, { interval: 0 }],
+    ['24 hours in a wide box stay level at full size', 24, 700, { interval: 0 }],
+    ['24 hours on a phone get smaller, still level', 24, 380, { interval: 0, fontSize: 9 }],
+    ['24 hours on a narrow phone stand upright', 24, 320, { interval: 0, rotate: 90, fontSize: 7 }],
+  ])('fitAxisLabels: %s, every hour labelled', (_, count, width, axisLabel) => {
+    const many = hourlyOptions(Array.from({ length: count }, (__, i) => ({ x: i, data1: 1 })));
+    const fitted = fitAxisLabels(many, width);
+    expect(fitted.xAxis?.axisLabel).toEqual(axisLabel);
+    expect(fitted.xAxis?.data).toHaveLength(count);
+    expect(fitted.series).toBe(many.series);
+  });
+
+  it('fitAxisLabels leaves other axes alone', () => {
+    const days = salesProfitOptions([{ date: DateTime.parse('2026-03-01'), data1: 1, data2: 1 }], 'EUR');
+    expect(fitAxisLabels(days, 100)).toBe(days);
   });
 
   it('asks for 5 ticks, animates and has no legend', () => {
@@ -57,6 +77,8 @@ describe('categoryOptions', () => {
       id: 'sales_by_category',
       name: 'By Amount',
       radius: [0, '65%'],
+      // Names are never cut: too wide for the room beside the disc, they wrap.
+      label: { show: true, formatter: '{b}', overflow: 'break' },
       ...inert,
     });
     expect(pie?.data.map((d) => [d.name, d.value])).toEqual([
@@ -152,7 +174,7 @@ describe('salesProfitOptions', () => {
   });
 
   it('has a time axis, 5 ticks on the value axis and a grey Georgia legend on top', () => {
-    expect(option.xAxis).toEqual({ type: 'time' });
+    expect(option.xAxis).toEqual({ type: 'time', axisLabel: { hideOverlap: true } });
     expect(option.yAxis).toEqual({ type: 'value', splitNumber: 5 });
     expect(option.legend).toEqual({
       show: true,

@@ -1,4 +1,5 @@
 import type {
+  ChartFormats,
   ChartOption,
   Inert,
   LabelLayoutParams,
@@ -8,20 +9,27 @@ import type {
   PieDatum,
 } from '@/dashboard/charts/chartOption';
 import { DateTime } from '@/model/DateTime';
+import type { User } from '@/model/User';
 import { theme } from '@/ui/theme';
 
 // One option builder per chart card. The data is drawn as it comes: no sorting, no merging,
 // no filling of gaps. Only the fields drawn are named, so the records pass as they are.
 
-export const barBlue = theme.blue; // rgb(33, 150, 243)
+export const barBlue = theme.blue; // red 33, green 150, blue 243
 export const salesGreen = theme.green;
 export const costRed = theme.red;
 export const legendGrey = theme.grey;
 
+/** The company's formats, as a chart's entry texts show its figures. */
+export function chartFormats(user: User): ChartFormats {
+  const { currency, amountDecimalNum, quantityDecimalNum } = user.company.configuration;
+  return { currency, amountDecimals: amountDecimalNum, quantityDecimals: quantityDecimalNum };
+}
+
 /** The ticks asked of every value axis; ECharts treats it as a wish, not a count. */
 export const desiredTicks = 5;
 
-const inert: Inert = { silent: true, emphasis: { disabled: true }, legendHoverLink: false };
+const inert: Inert = { silent: false, emphasis: { disabled: true }, legendHoverLink: false };
 
 const grid = { top: 16, right: 16, bottom: 24, left: 48 };
 
@@ -41,7 +49,8 @@ export function hourlyOptions(list: readonly { x: number; data1: number }[]): Ch
   return {
     ...motion,
     grid,
-    xAxis: { type: 'category', data: hours },
+    // Every hour shown is labelled; fitAxisLabels sizes the labels to the drawn width.
+    xAxis: { type: 'category', data: hours, axisLabel: { interval: 0 } },
     yAxis: { type: 'value', splitNumber: desiredTicks },
     series: [
       {
@@ -83,8 +92,8 @@ export function categoryOptions(list: readonly { name: string; data1: number }[]
       name: c.name,
       value: c.data1,
       label: inside
-        ? { show: true, position: 'inside', color: '#FFFFFF' }
-        : { show: true, position: 'outside', color: '#424242' },
+        ? { show: true, position: 'inside', color: theme.chartInsideLabel }
+        : { show: true, position: 'outside', color: theme.chartLabel },
       labelLine: { show: !inside },
     };
   });
@@ -98,7 +107,10 @@ export function categoryOptions(list: readonly { name: string; data1: number }[]
         name: 'By Amount',
         radius: [0, `${pieRadiusShare * 100}%`],
         data,
-        label: { show: true, formatter: '{b}' },
+        // A name too wide for the room beside the disc wraps onto a second line, never cut.
+        label: { show: true, formatter: '{b}', overflow: 'break' },
+        // Short legs leave the outside labels the most room.
+        labelLine: { length: 8, length2: 8 },
       },
     ],
   };
@@ -127,7 +139,7 @@ export function topSalesOptions(list: readonly { name: string; data1: number }[]
         name: 'By Amount',
         data: list.map((t) => t.data1),
         itemStyle: { color: barBlue },
-        label: { show: true, position: 'insideLeft', formatter: '{b}', color: '#212121' },
+        label: { show: true, position: 'insideLeft', formatter: '{b}', color: theme.chartBarLabel },
         labelLayout: placeBarLabel,
       },
     ],
@@ -171,7 +183,8 @@ export function salesProfitOptions(
     ...motion,
     grid: { ...grid, top: 36 },
     legend,
-    xAxis: { type: 'time' },
+    // ECharts thins the date labels it picks; one that would still overlap its neighbour is left out.
+    xAxis: { type: 'time', axisLabel: { hideOverlap: true } },
     yAxis: { type: 'value', splitNumber: desiredTicks },
     series: [
       line('Sales', salesName, salesGreen, (p) => p.data1),
@@ -179,6 +192,31 @@ export function salesProfitOptions(
       line(costId, costId, costRed, (p) => p.data2),
     ],
   };
+}
+
+/** ECharts' axis label size, and the width of one of its digits. */
+const axisFontSize = 12;
+const digitWidth = 0.6;
+const smallestFont = 9;
+
+/**
+ * A category axis that labels every entry, fitted to the width it is drawn at: the labels stay
+ * level while they fit, then get smaller, and stand upright when even that would overlap.
+ */
+export function fitAxisLabels(option: ChartOption, width: number): ChartOption {
+  const axis = option.xAxis;
+  if (axis?.type !== 'category' || axis.axisLabel?.interval !== 0 || !axis.data?.length) return option;
+  const plot = width - (option.grid?.left ?? 0) - (option.grid?.right ?? 0);
+  const slot = plot / axis.data.length - 2;
+  const chars = Math.max(...axis.data.map((d) => d.length));
+  const levelSize = Math.floor(slot / (chars * digitWidth));
+  const axisLabel =
+    levelSize >= axisFontSize
+      ? axis.axisLabel
+      : levelSize >= smallestFont
+        ? { ...axis.axisLabel, fontSize: levelSize }
+        : { ...axis.axisLabel, rotate: 90, fontSize: Math.max(7, Math.min(axisFontSize, Math.floor(slot / 1.2))) };
+  return axisLabel === axis.axisLabel ? option : { ...option, xAxis: { ...axis, axisLabel } };
 }
 
 /** A few made-up figures for each kind of chart, to draw once off screen before any card does. */
