@@ -37,28 +37,7 @@ const exceptions: AuditException[] = [
   prescribed('[data-testid="period-range"]', "a period option's range in grey"),
   prescribed('div', 'the version in small grey text', 'Version .*'),
   prescribed('div', 'the tag line in bold grey', 'Your On The Go Point Of Sale \\(POS\\) System'),
-  // Owned elsewhere: landmarks of the stack's app bar and of the drawer (the shell's navigation),
-  // and of the dashboard's card list and the updated lines of the dashboard and the reports
-  // (the main page and the report page); each wants a main, banner or navigation landmark.
-  {
-    rule: 'region',
-    // The app bar: the block that holds a screen's title and none of its content.
-    selector:
-      'div:has(h1[aria-level="1"]):not(:has([role="main"], [data-testid="card-list"], [data-testid="report-list"]))',
-    why: 'owned elsewhere: the app bar of the navigation stack',
-  },
-  { rule: 'region', selector: 'div:has(> button[aria-expanded])', why: 'owned elsewhere: the drawer' },
-  prescribed(
-    'div:has(> button[aria-expanded]) > div:first-child',
-    "the drawer's account header, white on the primary colour (owned elsewhere: the main page's drawer)",
-  ),
-  { rule: 'region', selector: '[data-testid="card-list"]', why: 'owned elsewhere: the main page' },
-  { rule: 'region', selector: '[data-testid="updated-time"]', why: 'owned elsewhere: the main and report pages' },
-  {
-    rule: 'scrollable-region-focusable',
-    selector: '[data-testid="card-list"]',
-    why: "owned elsewhere: the main page's card list",
-  },
+  prescribed('[data-testid="account-header"]', "the drawer's account header, white on the primary colour"),
 ];
 
 let server: DemoServer;
@@ -123,14 +102,49 @@ const focusedName = () =>
 
 const focusedTestId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
 
-/** Presses Tab until the focused element's name (or its test id) matches, at most `limit` times. */
+/** The text of the focused element when it is a heading, otherwise empty. */
+const focusedHeading = () =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return el?.getAttribute('role') === 'heading' ? (el.textContent ?? '').trim() : '';
+  });
+
+/** A screen change has put the focus on the new screen's heading. */
+const headingFocused = (heading: string) =>
+  until(`the focus on the heading "${heading}"`, async () => (await focusedHeading()) === heading);
+
+/** Moves the focus until the focused element's name (or its test id) matches, at most `limit` Tabs. */
 async function tabTo(name: string | RegExp, limit = 60): Promise<void> {
   const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+  for (let i = 0; i <= limit; i++) {
     if (matches(await focusedName()) || matches(await focusedTestId())) return;
+    if (i < limit) await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
+}
+
+/**
+ * Tab from the focused element once round the page, back to its first stop: each stop's name,
+ * and the names of those inside the drawer.
+ */
+async function tabRound(limit = 120): Promise<{ stops: string[]; inDrawer: string[] }> {
+  const stops: string[] = [];
+  const inDrawer: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((n) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      if (!el.dataset.tabStop) el.dataset.tabStop = String(n);
+      const name = (el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.textContent || '').trim();
+      return { id: el.dataset.tabStop, name, inDrawer: el.closest('[role="navigation"]') !== null };
+    }, i);
+    if (!stop) continue;
+    if (stop.id !== String(i) && stops.length > 0) return { stops, inDrawer };
+    stops.push(stop.name);
+    if (stop.inDrawer) inDrawer.push(stop.name);
+  }
+  throw new Error(`Tab did not come round in ${limit} presses: ${stops.join(', ')}`);
 }
 
 /** The controls in the screen's main landmark that are smaller than 44 x 44, by name. */
@@ -197,6 +211,12 @@ describe('axe-core audit', () => {
       .waitFor();
     expect(await page.getByLabel('Total Sales Amount', { exact: true }).count()).toBe(1);
 
+    // The app bar title keeps to one line and ends in an ellipsis when it does not fit.
+    const appBarTitle = page.getByRole('heading', { name: 'Korvel POS Analytics', level: 1 });
+    expect(
+      await appBarTitle.evaluate((el) => `${getComputedStyle(el).whiteSpace} ${getComputedStyle(el).textOverflow}`),
+    ).toBe('nowrap ellipsis');
+
     await page.getByLabel('Open navigation menu').click();
     await drawerShows('Sales Report');
     await take('drawer open');
@@ -247,8 +267,10 @@ describe('by keyboard alone', () => {
     await tabTo('Continue');
     await page.keyboard.press('Enter');
 
+    // The login page has no heading: the screen change focuses its first control.
     // Next in the e-mail field moves on to the password; Enter there signs in like "Login".
     await emailField().waitFor();
+    await until('the focus in the e-mail field', async () => (await focusedName()) === 'Email');
     await until('the login page idle', async () => (await page.getByRole('progressbar').count()) === 0);
     await tabTo('Email');
     await page.keyboard.type(demoAccount.email);
@@ -268,31 +290,55 @@ describe('by keyboard alone', () => {
     await page.keyboard.type(demoAccount.password);
     await page.keyboard.press('Enter');
     await mainPageShown(page);
+    await headingFocused('Korvel POS Analytics');
     await firstRunHintPassed(page);
 
-    // The drawer's entries open a report, a row its document; Escape and the back link return.
+    // The closed drawer is neither in the Tab order nor read out; a round of Tab passes the
+    // app bar, the filter button and the card list, and none of the drawer's entries.
+    expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
+    const round = await tabRound();
+    expect(round.stops).toEqual(expect.arrayContaining(['Open navigation menu', 'filter_key', 'card-list']));
+    expect(round.inDrawer).toEqual([]);
+
+    // Opening the drawer moves the focus into it; Escape closes it and gives the focus back to
+    // the menu button.
     await tabTo('Open navigation menu');
+    await page.keyboard.press('Enter');
+    await drawerShows('Sales Report');
+    await until('the focus on the first entry', async () => (await focusedName()) === 'Sales Report');
+    expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await until('the drawer hidden', async () => (await page.getByRole('button', { name: 'Logout' }).count()) === 0);
+    await until('the focus on the menu button', async () => (await focusedName()) === 'Open navigation menu');
+
+    // The drawer's entries open a report, a row its document; Escape and the back link return;
+    // each screen change puts the focus on the new screen's heading.
     await page.keyboard.press('Enter');
     await drawerShows('Sales Report');
     await tabTo('Sales Report');
     await page.keyboard.press('Enter');
+    await headingFocused('Sales Report');
     await rows().first().waitFor();
     await tabTo('report-row');
     // The row's texts: the store, then the document number.
     const number = await page.locator(':focus').getByText(/\S/).nth(1).innerText();
     await page.keyboard.press('Enter');
     await page.getByText(`Sales No: ${number}`).waitFor();
+    await headingFocused(number);
     await page.keyboard.press('Escape');
     await page.getByText(`Sales No: ${number}`).waitFor({ state: 'detached' });
+    await headingFocused('Sales Report');
     await tabTo(/, back$/);
     await page.keyboard.press('Enter');
     await rows().first().waitFor({ state: 'detached' });
+    await headingFocused('Korvel POS Analytics');
 
     // Escape closes the filter page like its close icon: nothing changes; Save keeps the choice.
     const filterButton = page.getByTestId('filter_key').filter({ visible: true });
     const before = await filterButton.innerText();
     await tabTo('filter_key');
     await page.keyboard.press('Enter');
+    await headingFocused('Filter');
     await tabTo('Last 30 days');
     await page.keyboard.press('Space');
     await page.getByRole('radio', { name: 'Last 30 days', checked: true }).waitFor();
@@ -314,5 +360,6 @@ describe('by keyboard alone', () => {
     await tabTo('Logout');
     await page.keyboard.press('Enter');
     await emailField().waitFor();
+    await until('the focus in the e-mail field', async () => (await focusedName()) === 'Email');
   });
 });

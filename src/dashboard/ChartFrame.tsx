@@ -94,7 +94,9 @@ export function ChartFrame<T>({
   );
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <View style={styles.divider} />
       <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
         {chart !== null && (

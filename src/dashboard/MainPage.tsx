@@ -2,8 +2,10 @@ import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
   DrawerContentScrollView,
+  type DrawerHeaderProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
 import { DrawerActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
 import { CoachMark, type OverlayLayer, useOverlayLayer } from '@/dashboard/CoachMark';
 import { AddToListIcon, ReceiptIcon, RemoveFromQueueIcon } from '@/dashboard/DrawerIcons';
+import { drawerFocus } from '@/dashboard/drawerFocus';
 import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
 import { measureWithin } from '@/dashboard/measureInWindow';
 import { PerformanceGridCard } from '@/dashboard/PerformanceGridCard';
@@ -38,6 +41,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { uiTexts } from '@/ui/texts';
 import { theme, themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { UpdatedLine } from '@/ui/UpdatedLine';
+import { useEscapeKey } from '@/ui/useEscapeKey';
 
 const hintDelayMs = 2000;
 const hintDurationMs = 3000;
@@ -56,6 +60,7 @@ export function MainPage({ navigation }: ScreenProps<'main'>) {
   const model = useFilterModelInstance();
   const { layer, overlay } = useOverlayLayer();
   const rootRef = useRef<View>(null);
+  const menuButtonRef = useRef<View>(null);
   const deviceInfo = useRef<ManagerDeviceInfo | undefined>(undefined);
   const rootNavigation = navigation as unknown as RootNavigation;
   const c = useTheme();
@@ -94,14 +99,21 @@ export function MainPage({ navigation }: ScreenProps<'main'>) {
     <View ref={rootRef} style={styles.page} collapsable={false}>
       <Drawer.Navigator
         drawerContent={(props) => (
-          <MainDrawer {...props} user={user} rootNavigation={rootNavigation} onLogout={signOut} />
+          <MainDrawer
+            {...props}
+            user={user}
+            rootNavigation={rootNavigation}
+            menuButtonRef={menuButtonRef}
+            onLogout={signOut}
+          />
         )}
         screenOptions={{
+          header: (props) => <AppBar {...props} />,
           title: uiTexts.appTitle,
           headerStyle: { backgroundColor: c.primary },
           headerTintColor: c.onPrimary,
           headerTitleStyle: { color: c.onPrimary },
-          headerLeft: () => <MenuButton />,
+          headerLeft: () => <MenuButton buttonRef={menuButtonRef} />,
           headerRight: () => <RefreshButton />,
           drawerType: 'front',
         }}
@@ -115,12 +127,23 @@ export function MainPage({ navigation }: ScreenProps<'main'>) {
   );
 }
 
-function MenuButton() {
+/** The app bar as the page's banner; out of reach while the drawer covers it. */
+function AppBar({ layout, route, options }: DrawerHeaderProps) {
+  const covered = useDrawerStatus() === 'open';
+  return (
+    <View role="banner" {...drawerFocus.outOfReach(covered)}>
+      <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+function MenuButton({ buttonRef }: { buttonRef: RefObject<View | null> }) {
   const navigation = useNavigation();
   const c = useTheme();
   const styles = useStyles(stylesFor);
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={dashboardTexts.openMenu}
       onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
@@ -142,6 +165,7 @@ type DashboardProps = {
 function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   const filterButtonRef = useRef<View>(null);
   const [rounds] = useState(() => new CardRounds(cardCount));
+  const covered = useDrawerStatus() === 'open';
   const styles = useStyles(stylesFor);
 
   // The first-run hint over the filter button, once per installation.
@@ -160,7 +184,12 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   }, [overlay, rootRef]);
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+    <SafeAreaView
+      edges={['bottom', 'left', 'right']}
+      style={styles.body}
+      role="main"
+      {...drawerFocus.outOfReach(covered)}
+    >
       <FilterButtonWidget
         ref={filterButtonRef}
         todo={() => {
@@ -217,6 +246,8 @@ function CardList({ rounds, children }: { rounds: CardRounds; children: ReactNod
           style={styles.list}
           contentContainerStyle={styles.listContent}
           testID="card-list"
+          // A keyboard scrolls the list once it has the focus, charts having no control of their own.
+          tabIndex={0}
           refreshControl={refreshControl}
         >
           {children}
@@ -252,18 +283,32 @@ async function showCoachMarkFilter(
 type MainDrawerProps = DrawerContentComponentProps & {
   user: User;
   rootNavigation: RootNavigation;
+  menuButtonRef: RefObject<View | null>;
   onLogout: () => void;
 };
 
-function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerProps) {
+function MainDrawer({ navigation, user, rootNavigation, menuButtonRef, onLogout }: MainDrawerProps) {
   const status = useDrawerStatus();
   const [inventoryOpen, setInventoryOpen] = useState(false);
+  const drawerRef = useRef<View>(null);
+  const wasOpen = useRef(false);
   const styles = useStyles(stylesFor);
 
-  // The group is collapsed each time the drawer opens.
+  // The group is collapsed each time the drawer opens. The focus goes in with the opening and
+  // back to the menu button with the closing, unless a report is opening in front.
   useEffect(() => {
-    if (status === 'closed') setInventoryOpen(false);
-  }, [status]);
+    const open = status === 'open';
+    if (!open) setInventoryOpen(false);
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (open) drawerFocus.enter(drawerRef.current);
+    else if (rootNavigation.isFocused()) drawerFocus.leave(drawerRef.current, menuButtonRef.current);
+  }, [status, rootNavigation, menuButtonRef]);
+
+  useEscapeKey(
+    () => navigation.closeDrawer(),
+    () => status === 'open',
+  );
 
   const openReport = (name: Extract<RouteName, 'sales-report' | 'gr-report' | 'gi-report'>) => {
     navigation.closeDrawer();
@@ -271,44 +316,52 @@ function MainDrawer({ navigation, user, rootNavigation, onLogout }: MainDrawerPr
   };
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.drawer}>
-      <View style={styles.accountHeader}>
-        <Image source={images.mgrLogo} style={styles.avatar} accessibilityIgnoresInvertColors />
-        <Text style={styles.accountName}>{user.fullName}</Text>
-        <Text style={styles.accountEmail}>{user.email}</Text>
-      </View>
-      <Text style={styles.company}>{user.company.name}</Text>
-      <View style={styles.divider} />
-      <DrawerEntry label={uiTexts.salesReport} icon={<ReceiptIcon />} onPress={() => openReport('sales-report')} />
-      <DrawerEntry
-        label={dashboardTexts.inventoryReport}
-        icon={inventoryOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
-        expanded={inventoryOpen}
-        onPress={() => setInventoryOpen((open) => !open)}
-      />
-      {inventoryOpen ? (
-        <View style={styles.group}>
-          <DrawerEntry
-            label={uiTexts.goodsReceiptReport}
-            icon={<AddToListIcon />}
-            onPress={() => openReport('gr-report')}
-          />
-          <DrawerEntry
-            label={uiTexts.goodsIssueReport}
-            icon={<RemoveFromQueueIcon />}
-            onPress={() => openReport('gi-report')}
-          />
+    <View
+      ref={drawerRef}
+      role="navigation"
+      style={styles.drawerFrame}
+      collapsable={false}
+      {...drawerFocus.outOfReach(status === 'closed')}
+    >
+      <DrawerContentScrollView contentContainerStyle={styles.drawer}>
+        <View style={styles.accountHeader} testID="account-header">
+          <Image source={images.mgrLogo} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <Text style={styles.accountName}>{user.fullName}</Text>
+          <Text style={styles.accountEmail}>{user.email}</Text>
         </View>
-      ) : null}
-      <View style={styles.divider} />
-      <DrawerEntry
-        label={dashboardTexts.notification}
-        icon={<NotificationIcon />}
-        onPress={() => navigation.closeDrawer()}
-      />
-      <View style={styles.divider} />
-      <DrawerEntry label={dashboardTexts.logout} icon={<LogoutIcon />} onPress={onLogout} />
-    </DrawerContentScrollView>
+        <Text style={styles.company}>{user.company.name}</Text>
+        <View style={styles.divider} />
+        <DrawerEntry label={uiTexts.salesReport} icon={<ReceiptIcon />} onPress={() => openReport('sales-report')} />
+        <DrawerEntry
+          label={dashboardTexts.inventoryReport}
+          icon={inventoryOpen ? <ChevronUpIcon /> : <ChevronDownIcon />}
+          expanded={inventoryOpen}
+          onPress={() => setInventoryOpen((open) => !open)}
+        />
+        {inventoryOpen ? (
+          <View style={styles.group}>
+            <DrawerEntry
+              label={uiTexts.goodsReceiptReport}
+              icon={<AddToListIcon />}
+              onPress={() => openReport('gr-report')}
+            />
+            <DrawerEntry
+              label={uiTexts.goodsIssueReport}
+              icon={<RemoveFromQueueIcon />}
+              onPress={() => openReport('gi-report')}
+            />
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <DrawerEntry
+          label={dashboardTexts.notification}
+          icon={<NotificationIcon />}
+          onPress={() => navigation.closeDrawer()}
+        />
+        <View style={styles.divider} />
+        <DrawerEntry label={dashboardTexts.logout} icon={<LogoutIcon />} onPress={onLogout} />
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
@@ -345,6 +398,7 @@ const stylesFor = themedStyles((c) => ({
   list: { flex: 1 },
   listContent: { paddingBottom: 8 },
   hint: { position: 'absolute', right: 20, color: c.onPrimary, fontSize: 18, fontStyle: 'italic' },
+  drawerFrame: { flex: 1 },
   drawer: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   accountHeader: { backgroundColor: c.primary, padding: 16, paddingTop: 24 },
   avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: c.onPrimary, marginBottom: 12 },

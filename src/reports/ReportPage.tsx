@@ -65,7 +65,7 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
   };
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <FilterButtonWidget todo={() => void todo()} />
       <UpdatedLine at={state.firstPageAnswer?.at} text={reportTexts.updated} />
       <View style={styles.card}>

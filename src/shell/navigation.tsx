@@ -1,16 +1,18 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'react';
 import { MainPage } from '@/dashboard/MainPage';
 import { filterTexts } from '@/filter/texts';
 import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
+import { stackAppBar } from '@/shell/appBar';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
 import { SplashScreen } from '@/shell/SplashScreen';
+import { screenFocus } from '@/shell/screenFocus';
 import { shellTexts } from '@/shell/texts';
-import { uiTexts } from '@/ui/texts';
 import { Progress } from '@/ui/Progress';
+import { uiTexts } from '@/ui/texts';
 import { type Palette, useTheme } from '@/ui/theme';
 
 // Screens whose code is a chunk of its own, loaded when first opened: the first screen then
@@ -69,17 +71,30 @@ const navigationThemeFor = (c: Palette) =>
 export function RootNavigator() {
   const c = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(c), [c]);
+  // The route in front, nested ones included; the drawer opening or closing does not change it.
+  const shownRoute = useRef<string | undefined>(undefined);
+  const onStateChange = () => {
+    const key = navigationRef.getCurrentRoute()?.key;
+    if (key === shownRoute.current) return;
+    shownRoute.current = key;
+    screenFocus.moveToShownScreen();
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
       theme={navigationTheme}
+      onReady={() => {
+        shownRoute.current = navigationRef.getCurrentRoute()?.key;
+      }}
+      onStateChange={onStateChange}
       documentTitle={{ formatter: (options) => documentTitle(options?.title, shellTexts.productName) }}
     >
       <Stack.Navigator
         initialRouteName="splash"
         screenLayout={(props) => <ScreenFrame {...props} />}
         screenOptions={{
+          header: stackAppBar,
           headerStyle: { backgroundColor: c.primary },
           headerTintColor: c.onPrimary,
           headerTitleStyle: { color: c.onPrimary },
