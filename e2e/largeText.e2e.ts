@@ -1,0 +1,187 @@
+// Large text in the browser: at 200 % (a root font size of 200 % and a 200 % zoom) no text runs
+// out of its box and no two rows overlap, on the dashboard, a report and a document view.
+import type { Locator, Page } from 'playwright-core';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  mainPageShown,
+  openSession,
+  pageSettled,
+  type StoredSignIn,
+  storedSignIn,
+} from './waits';
+
+let server: DemoServer;
+let browser: BrowserSession;
+let stored: StoredSignIn;
+let session: BrowserSession;
+let page: Page;
+let calls: ApiCalls;
+
+// The phone the other browser tests use, at 200 %: a zoom halves the page's width and height in
+// CSS pixels and doubles its pixel ratio, so every text is twice as large against the screen.
+const phone = { width: 412, height: 915 };
+const zoom = 2;
+
+beforeAll(async () => {
+  server = await startDemoServer({ scale: 0.1, today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+}, 120_000);
+
+beforeEach(async () => {
+  const viewport = { width: phone.width / zoom, height: Math.round(phone.height / zoom) };
+  session = await openSession(browser.browser, {
+    storageState: stored,
+    viewport,
+    watch: (p) => {
+      calls = new ApiCalls(p);
+    },
+  });
+  page = session.page;
+  const cdp = await session.context.newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: zoom, mobile: true });
+  await page.goto(server.url);
+  // The app's texts are sized in CSS pixels; a root font size of 200 % still reaches any text
+  // sized against the root.
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await mainPageShown(page);
+  await dashboardAnswered(calls);
+});
+
+afterEach(async () => {
+  const errors = session.pageErrors;
+  await session.close();
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+type Overflow = { text: string; box: string; parent: string };
+
+/**
+ * Every shown text box in `root` whose text is wider or taller than the box (its scroll size
+ * beyond its client size), or whose box runs out of its parent's. The app bar title alone may
+ * shorten itself with an ellipsis. Texts drawn inside a chart's graphic, and texts kept for
+ * screen readers in a box of a pixel, are not text boxes of the layout.
+ */
+function overflowingTexts(root: Locator): Promise<Overflow[]> {
+  return root.evaluate((rootNode) => {
+    const found: Overflow[] = [];
+    const tolerance = 1;
+    const size = (r: DOMRect) =>
+      `${Math.round(r.width)}x${Math.round(r.height)}@${Math.round(r.left)},${Math.round(r.top)}`;
+    const screenReaderOnly = (node: HTMLElement) => {
+      for (let up = node.parentElement; up; up = up.parentElement) {
+        const r = up.getBoundingClientRect();
+        if (r.width <= 1 || r.height <= 1) return true;
+      }
+      return false;
+    };
+    for (const node of rootNode.querySelectorAll<HTMLElement>('*')) {
+      if (!(node instanceof HTMLElement) || node.closest('svg')) continue;
+      const ownText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || node.closest('[role="heading"][aria-level="1"]')) continue;
+      const style = getComputedStyle(node);
+      // A nested text is part of the box of the text it stands in.
+      if (style.display === 'inline' || style.visibility === 'hidden') continue;
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || screenReaderOnly(node)) continue;
+      const parent = node.parentElement?.getBoundingClientRect();
+      const cut = node.scrollWidth > node.clientWidth + tolerance || node.scrollHeight > node.clientHeight + tolerance;
+      const out =
+        parent !== undefined &&
+        (box.left < parent.left - tolerance ||
+          box.right > parent.right + tolerance ||
+          box.top < parent.top - tolerance ||
+          box.bottom > parent.bottom + tolerance);
+      if (cut || out) {
+        found.push({
+          text: node.textContent ?? '',
+          box: `${size(box)} scroll ${node.scrollWidth}x${node.scrollHeight}`,
+          parent: parent ? size(parent) : '',
+        });
+      }
+    }
+    return found;
+  });
+}
+
+/** Pairs of the shown elements that overlap one another, by their texts. */
+async function overlaps(items: Locator): Promise<string[]> {
+  const boxes = await items.evaluateAll((nodes) =>
+    nodes
+      .map((node) => ({ text: (node.textContent ?? '').slice(0, 40), r: node.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0)
+      .map(({ text, r }) => ({ text, left: r.left, right: r.right, top: r.top, bottom: r.bottom })),
+  );
+  const found: string[] = [];
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (x > 0.5 && y > 0.5) found.push(`${a.text} | ${b.text}`);
+    }
+  });
+  return found;
+}
+
+/** Checks every text of the screen, and that no two of one group of rows overlap. */
+async function expectNothingCutOrOverlapping(name: string, ...groups: Locator[]) {
+  await pageSettled(page);
+  await screenshot(page, `large-text-${name}`);
+  expect(await overflowingTexts(page.locator('body'))).toEqual([]);
+  for (const rows of groups) {
+    expect(await rows.count()).toBeGreaterThan(1);
+    expect(await overlaps(rows)).toEqual([]);
+  }
+}
+
+it('the dashboard: its texts fit and its tiles stand one below the other', async () => {
+  // The tiles close the card list: scroll them into view so that they are laid out and shown.
+  const tiles = page.getByTestId('performance-tile');
+  await tiles.last().scrollIntoViewIfNeeded();
+  await expectNothingCutOrOverlapping('dashboard', tiles);
+  // The filter button's period breaks between its dates, never inside one, even when the
+  // button is squeezed to less than a date's width.
+  const button = page.getByTestId('filter_key').filter({ visible: true });
+  const linesOfEachDate = () =>
+    button.evaluate((node) =>
+      [...node.querySelectorAll('span')]
+        .filter((span) => /^\d{4}-\d{2}-\d{2}$/.test(span.textContent ?? ''))
+        .map((span) => span.getClientRects().length),
+    );
+  expect(await linesOfEachDate()).toEqual([1, 1]);
+  const squeezed = await button.evaluate((node) => {
+    (node as HTMLElement).style.width = '72px';
+    return node.getBoundingClientRect().width;
+  });
+  expect(squeezed).toBe(72);
+  expect(await linesOfEachDate()).toEqual([1, 1]);
+});
+
+it('a report and a document view: rows grow with their texts and none overlaps another', async () => {
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByText('Sales Report', { exact: true }).click();
+  const rows = page.getByTestId('report-row');
+  await rows.first().waitFor();
+  await expectNothingCutOrOverlapping('report', rows);
+
+  const number = await rows.first().getByText(/\S/).nth(1).innerText();
+  await rows.first().click();
+  await page.getByText(`Sales No: ${number}`).waitFor();
+  // The view's cards, and the document's lines within their card.
+  const view = page.getByRole('main').filter({ visible: true });
+  await expectNothingCutOrOverlapping(
+    'view',
+    view.locator(':scope > *'),
+    view.getByTestId('document-lines').locator(':scope > div > *'),
+  );
+});
