@@ -158,7 +158,9 @@ describe("the demo server's limit on failed sign-ins", () => {
   };
 
   it('shows its 429 as wrong credentials, even for the right password', async () => {
-    await visible(page.getByLabel('Open navigation menu')).click();
+    // A reload lands on the screen its address names: start from the dashboard's.
+    await page.goto(`${server.url}/dashboard`);
+    await visible(page.getByLabel('Open navigation menu')).click({ timeout: 30_000 });
     await page.getByText('Logout', { exact: true }).click();
     await emailField().waitFor();
     let status = 0;
