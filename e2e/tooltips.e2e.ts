@@ -1,0 +1,253 @@
+// Every chart answers a pointer with the entry's name and figures, read against the server's own
+// answer; the charts are summarised for screen readers and keep their labels whole.
+import type { Locator, Page } from 'playwright-core';
+import { demoAnswer, demoToken } from './demoAnswers';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
+import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn, until } from './waits';
+
+type Named = { name: string; data1: number; data2: number };
+type Hour = { x: number; data1: number; data2: number };
+type Day = { date: string; data1: number; data2: number };
+type Config = { currency: string; amountDecimalNum: number; quantityDecimalNum: number };
+
+let server: DemoServer;
+let browser: BrowserSession;
+let session: BrowserSession;
+let page: Page;
+let calls: ApiCalls;
+let token: string;
+let config: Config;
+let stored: StoredSignIn;
+
+const box = (id: string): Locator => page.getByTestId(`${id}-box`);
+
+// The expected texts are written here from the server's figures with the platform's own en-US
+// number format, not with the app's formatter.
+const decimals = (value: number, digits: number): string =>
+  new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value);
+const amount = (value: number): string => `${decimals(value, config.amountDecimalNum)} ${config.currency}`;
+const sold = (value: number): string => `${decimals(value, config.quantityDecimalNum)} sold`;
+
+/** The answer the page got for one dashboard call, fetched again from Node with the same query. */
+async function answerOf<T>(name: string): Promise<T[]> {
+  const [call] = calls.of(name);
+  if (!call) throw new Error(`no ${name} request`);
+  return (await demoAnswer(server.url, token, name, call.url.search.slice(1))) as T[];
+}
+
+function largestIndex(list: { data1: number }[]): number {
+  return list.reduce((best, e, i) => (e.data1 > (list[best]?.data1 ?? -Infinity) ? i : best), 0);
+}
+
+/** Waits until the chart is drawn (its entries listed) and its entrance has ended (unchanged over 8 frames). */
+async function drawnAtRest(id: string): Promise<void> {
+  await box(id).getByTestId('chart-entries').waitFor({ state: 'attached' });
+  await box(id)
+    .locator('svg')
+    .first()
+    .evaluate(
+      (svg) =>
+        new Promise<void>((resolve) => {
+          let last = svg.innerHTML;
+          let unchanged = 0;
+          const look = () => {
+            const now = svg.innerHTML;
+            unchanged = now === last ? unchanged + 1 : 0;
+            last = now;
+            if (unchanged >= 8) resolve();
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+}
+
+/** Moves the mouse to a point of the page and waits for the chart's tooltip to read `expected`. */
+async function tooltipAt(id: string, point: { x: number; y: number }, expected: string): Promise<void> {
+  const tip = box(id).locator('.chart-tooltip');
+  await page.mouse.move(point.x, point.y, { steps: 2 });
+  await until(
+    `the ${id} tooltip`,
+    async () => (await tip.isVisible()) && (await tip.textContent()) === expected,
+    5000,
+  ).catch(() => {});
+  expect(await tip.textContent()).toBe(expected);
+}
+
+/** The page centres of the chart's paths filled in the bar blue, in drawing order. */
+async function blueBars(id: string): Promise<{ x: number; y: number }[]> {
+  // No destructuring in page functions: the test build's helpers do not exist in the page.
+  return box(id)
+    .locator('svg')
+    .first()
+    .evaluate((svg) =>
+      Array.from(svg.querySelectorAll('path'))
+        .filter((p) => {
+          const fill = (p.getAttribute('fill') ?? '').replace(/\s/g, '').toLowerCase();
+          return fill === '#2196f3' || fill === 'rgb(33,150,243)';
+        })
+        .map((p) => {
+          const r = p.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+    );
+}
+
+/** Texts of the chart's SVG: content and page box of each text element. */
+async function svgTexts(id: string): Promise<{ text: string; x: number; y: number; w: number; h: number }[]> {
+  return box(id)
+    .locator('svg')
+    .first()
+    .evaluate((svg) =>
+      Array.from(svg.querySelectorAll('text')).map((t) => {
+        const r = t.getBoundingClientRect();
+        return { text: t.textContent ?? '', x: r.x, y: r.y, w: r.width, h: r.height };
+      }),
+    );
+}
+
+async function svgBounds(id: string) {
+  const b = await box(id).locator('svg').first().boundingBox();
+  if (!b) throw new Error(`no ${id} chart`);
+  return b;
+}
+
+/** Each chart's summary and its hidden list of entries, as a screen reader finds them. */
+async function expectDescribed(id: string, title: string, texts: string[], largest: number): Promise<void> {
+  const count = texts.length === 1 ? '1 entry' : `${texts.length} entries`;
+  const summary = `${title} chart, ${count}, largest: ${texts[largest]}`;
+  await expect(box(id).getByRole('img', { name: summary, exact: true }).count()).resolves.toBe(1);
+  expect(await box(id).getByRole('listitem').allTextContents()).toEqual(texts);
+}
+
+beforeAll(async () => {
+  server = await startDemoServer({ today: e2eToday });
+  browser = await launchBrowser();
+  stored = await storedSignIn(browser.browser, server.url);
+  token = await demoToken(server.url);
+  const user = (await demoAnswer(server.url, token, 'user')) as { company: { configuration: Config } };
+  config = user.company.configuration;
+}, 120_000);
+
+beforeEach(async () => {
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    viewport: { width: 412, height: 2000 },
+    watch: (p) => {
+      calls = new ApiCalls(p);
+    },
+  });
+  page = session.page;
+  await dashboardAnswered(calls);
+  for (const id of ['sales-profit-card', 'sales-by-category-card', 'top-sales-card', 'hourly-sales-card'])
+    await drawnAtRest(id);
+});
+
+afterEach(async () => {
+  const errors = session?.pageErrors ?? [];
+  await session?.close();
+  expect(errors).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+it('hourly bars: each hour of the answer is labelled, and a bar under the mouse tells its hour, amount and documents', async () => {
+  const hours = await answerOf<Hour>('hourly');
+  expect(hours.length).toBeGreaterThan(1);
+  const texts = hours.map(
+    (h) => `${h.x}:00 · ${amount(h.data1)} · ${decimals(h.data2, 0)} ${h.data2 === 1 ? 'document' : 'documents'}`,
+  );
+  const bars = await blueBars('hourly-sales-card');
+  expect(bars).toHaveLength(hours.length);
+  await tooltipAt('hourly-sales-card', bars[0]!, texts[0]!);
+  await tooltipAt('hourly-sales-card', bars.at(-1)!, texts.at(-1)!);
+  await expectDescribed('hourly-sales-card', `Sales By Hour  (${config.currency})`, texts, largestIndex(hours));
+
+  const labels = (await svgTexts('hourly-sales-card')).map((t) => t.text);
+  for (const h of hours) expect(labels).toContain(String(h.x));
+});
+
+it('top sales: a bar under the mouse tells its name, amount and quantity', async () => {
+  const top = await answerOf<Named>('topsales');
+  const texts = top.map((t) => `${t.name} · ${amount(t.data1)} · ${sold(t.data2)}`);
+  const bars = await blueBars('top-sales-card');
+  expect(bars).toHaveLength(top.length);
+  await tooltipAt('top-sales-card', bars[1] ?? bars[0]!, texts[1] ?? texts[0]!);
+  await expectDescribed('top-sales-card', `Top Sales (${config.currency})`, texts, largestIndex(top));
+});
+
+it('categories: a slice under the mouse tells its name, amount and quantity; every name stands whole', async () => {
+  const categories = await answerOf<Named>('salesbycategory');
+  const texts = categories.map((c) => `${c.name} · ${amount(c.data1)} · ${sold(c.data2)}`);
+  // The first slice starts at twelve o'clock and runs clockwise: aim half way along it, half way out.
+  const total = categories.reduce((sum, c) => sum + c.data1, 0);
+  const b = await svgBounds('sales-by-category-card');
+  const radius = (0.65 * Math.min(b.width, b.height)) / 2;
+  const angle = Math.PI / 2 - (Math.PI * categories[0]!.data1) / total;
+  const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await tooltipAt(
+    'sales-by-category-card',
+    { x: centre.x + (radius / 2) * Math.cos(angle), y: centre.y - (radius / 2) * Math.sin(angle) },
+    texts[0]!,
+  );
+  await expectDescribed(
+    'sales-by-category-card',
+    `Sales By Category (${config.currency})`,
+    texts,
+    largestIndex(categories),
+  );
+
+  // A name may wrap onto a second line, but none is shortened, and none runs out of the chart.
+  const labels = await svgTexts('sales-by-category-card');
+  const drawn = labels.map((t) => t.text).join(' ');
+  expect(drawn).not.toContain('…');
+  for (const c of categories) for (const word of c.name.split(' ')) expect(drawn).toContain(word);
+  for (const t of labels) {
+    expect(t.x).toBeGreaterThanOrEqual(b.x - 0.5);
+    expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
+  }
+  await screenshot(page, 'tooltips-category');
+});
+
+it('sales against cost: the mouse over a day tells its date, sales and cost; date labels never overlap', async () => {
+  const days = await answerOf<Day>('salesprofit');
+  const texts = days.map((d) => `${d.date.slice(0, 10)} · Sales ${amount(d.data1)} · Cost ${amount(d.data2)}`);
+  // The sales line starts at the first day's point.
+  const first = await box('sales-profit-card')
+    .locator('svg')
+    .first()
+    .evaluate((svg) => {
+      const ctm = svg.getBoundingClientRect();
+      const green = Array.from(svg.querySelectorAll('path')).filter(
+        (p) => p.getAttribute('fill') === 'none' && (p.getAttribute('stroke') ?? '').toLowerCase() === '#4caf50',
+      );
+      const start = /^M\s*([\d.]+)[\s,]+([\d.]+)/.exec(green[0]?.getAttribute('d') ?? '');
+      return { x: ctm.x + Number(start?.[1] ?? 0), y: ctm.y + Number(start?.[2] ?? 0) };
+    });
+  await tooltipAt('sales-profit-card', first, texts[0]!);
+  await expectDescribed('sales-profit-card', 'Sales vs Cost Analysis', texts, largestIndex(days));
+
+  const b = await svgBounds('sales-profit-card');
+  const labels = (await svgTexts('sales-profit-card')).filter((t) => t.y > b.y + b.height - 30);
+  expect(labels.length).toBeGreaterThan(1);
+  const sorted = [...labels].sort((p, q) => p.x - q.x);
+  for (let i = 1; i < sorted.length; i++)
+    expect(sorted[i]!.x).toBeGreaterThanOrEqual(sorted[i - 1]!.x + sorted[i - 1]!.w);
+  for (const t of labels) expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
+  await screenshot(page, 'tooltips-sales-profit');
+});
+
+it('a tap opens the tooltip as well, and the cards do nothing else', async () => {
+  const top = await answerOf<Named>('topsales');
+  const [bar] = await blueBars('top-sales-card');
+  const before = page.url();
+  const asked = calls.all.length;
+  await page.mouse.click(bar!.x, bar!.y);
+  const tip = box('top-sales-card').locator('.chart-tooltip');
+  await tip.waitFor();
+  expect(await tip.textContent()).toBe(`${top[0]!.name} · ${amount(top[0]!.data1)} · ${sold(top[0]!.data2)}`);
+  expect(page.url()).toBe(before);
+  expect(calls.all.length).toBe(asked);
+});
