@@ -8,6 +8,7 @@ import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { HourlySales } from '@/model/HourlySales';
 import type { User } from '@/model/User';
+import { currentPalette } from '@/ui/theme';
 
 function _loadHourlySales(accessToken: string, filter: Filter): Promise<HourlySales[]> {
   return API.getHourlySalesData(periodArgs(accessToken, filter));
@@ -24,7 +25,7 @@ export function HourlySalesCard({ user }: { user: User }) {
   const title = dashboardTexts.hourlySalesTitle(user.company.configuration.currency);
   const _buildHourlySalesGraph = (list: HourlySales[]) => (
     <LazyChart
-      option={hourlyOptions(list)}
+      option={hourlyOptions(list, currentPalette())}
       height={chartHeight}
       description={{ kind: 'hourly', list, title, formats: chartFormats(user) }}
     />

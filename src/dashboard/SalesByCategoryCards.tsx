@@ -8,6 +8,7 @@ import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { SalesCategory } from '@/model/SalesCategory';
 import type { User } from '@/model/User';
+import { currentPalette } from '@/ui/theme';
 
 function _loadSalesByCategory(accessToken: string, filter: Filter): Promise<SalesCategory[]> {
   return API.getSalesByCategoryData(periodArgs(accessToken, filter));
@@ -24,7 +25,7 @@ export function SalesByCategoryCards({ user }: { user: User }) {
   const title = dashboardTexts.salesByCategoryTitle(user.company.configuration.currency);
   const _buildSalesByCategoryGraph = (list: SalesCategory[]) => (
     <LazyChart
-      option={categoryOptions(list, chartHeight)}
+      option={categoryOptions(list, chartHeight, currentPalette())}
       height={chartHeight}
       description={{ kind: 'category', list, title, formats: chartFormats(user) }}
     />

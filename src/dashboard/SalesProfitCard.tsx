@@ -9,6 +9,7 @@ import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { SalesProfit } from '@/model/SalesProfit';
 import type { User } from '@/model/User';
+import { currentPalette } from '@/ui/theme';
 
 function _loadSalesProfit(accessToken: string, filter: Filter): Promise<SalesProfit[]> {
   return API.getSalesProfitData(periodArgs(accessToken, filter));
@@ -27,7 +28,7 @@ export function SalesProfitCard({ user }: { user: User }) {
   });
   const _buildSalesProfitGraph = (list: SalesProfit[]) => (
     <LazyChart
-      option={salesProfitOptions(list, currency)}
+      option={salesProfitOptions(list, currency, currentPalette())}
       height={chartHeight}
       description={{ kind: 'salesProfit', list, title: dashboardTexts.salesProfitTitle, formats: chartFormats(user) }}
     />

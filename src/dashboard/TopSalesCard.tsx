@@ -8,6 +8,7 @@ import { useCardData } from '@/dashboard/useCardData';
 import type { Filter } from '@/model/Filter';
 import type { TopSales } from '@/model/TopSales';
 import type { User } from '@/model/User';
+import { currentPalette } from '@/ui/theme';
 
 /** The card always asks for the five best sellers. */
 const limit = 5;
@@ -27,7 +28,7 @@ export function TopSalesCard({ user }: { user: User }) {
   const title = dashboardTexts.topSalesTitle(user.company.configuration.currency);
   const _buildTopSalesGraph = (list: TopSales[]) => (
     <LazyChart
-      option={topSalesOptions(list)}
+      option={topSalesOptions(list, currentPalette())}
       height={chartHeight}
       description={{ kind: 'topSales', list, title, formats: chartFormats(user) }}
     />

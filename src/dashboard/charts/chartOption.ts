@@ -41,6 +41,7 @@ export type AxisLabelOption = {
   hideOverlap?: boolean;
   fontSize?: number;
   rotate?: number;
+  color?: string;
 };
 
 export type AxisOption = {
@@ -50,6 +51,8 @@ export type AxisOption = {
   inverse?: boolean;
   splitNumber?: number;
   axisLabel?: AxisLabelOption;
+  axisLine?: { lineStyle: { color?: string } };
+  splitLine?: { lineStyle: { color?: string } };
 };
 
 export type BarSeriesOption = Inert & {

@@ -1,4 +1,5 @@
 import type {
+  AxisOption,
   ChartFormats,
   ChartOption,
   Inert,
@@ -10,15 +11,23 @@ import type {
 } from '@/dashboard/charts/chartOption';
 import { DateTime } from '@/model/DateTime';
 import type { User } from '@/model/User';
-import { theme } from '@/ui/theme';
+import { type Palette, theme } from '@/ui/theme';
 
 // One option builder per chart card. The data is drawn as it comes: no sorting, no merging,
 // no filling of gaps. Only the fields drawn are named, so the records pass as they are.
 
-export const barBlue = theme.blue; // red 33, green 150, blue 243
-export const salesGreen = theme.green;
-export const costRed = theme.red;
-export const legendGrey = theme.grey;
+// Each builder draws in the palette it is given: the default look unless the card says otherwise.
+
+/** An axis in the palette's greys (line, labels, grid lines); the default look keeps ECharts' own. */
+function themedAxis(axis: AxisOption, c: Palette): AxisOption {
+  if (c.chartAxis === undefined) return axis;
+  return {
+    ...axis,
+    axisLine: { lineStyle: { color: c.chartAxis } },
+    axisLabel: { ...axis.axisLabel, color: c.chartAxis },
+    splitLine: { lineStyle: { color: c.chartSplitLine } },
+  };
+}
 
 /** The company's formats, as a chart's entry texts show its figures. */
 export function chartFormats(user: User): ChartFormats {
@@ -44,14 +53,14 @@ export const motion = {
   animationEasing: 'cubicOut',
 } as const;
 
-export function hourlyOptions(list: readonly { x: number; data1: number }[]): ChartOption {
+export function hourlyOptions(list: readonly { x: number; data1: number }[], c: Palette = theme): ChartOption {
   const hours = list.map((h) => String(h.x));
   return {
     ...motion,
     grid,
     // Every hour shown is labelled; fitAxisLabels sizes the labels to the drawn width.
-    xAxis: { type: 'category', data: hours, axisLabel: { interval: 0 } },
-    yAxis: { type: 'value', splitNumber: desiredTicks },
+    xAxis: themedAxis({ type: 'category', data: hours, axisLabel: { interval: 0 } }, c),
+    yAxis: themedAxis({ type: 'value', splitNumber: desiredTicks }, c),
     series: [
       {
         ...inert,
@@ -59,7 +68,7 @@ export function hourlyOptions(list: readonly { x: number; data1: number }[]): Ch
         id: 'hourly_sales_byamount',
         name: 'By Amount',
         data: list.map((h) => h.data1),
-        itemStyle: { color: barBlue },
+        itemStyle: { color: c.blue },
         // Each bar carries its hour as label text, but no bar label is drawn.
         label: { show: false, formatter: '{b}' },
       },
@@ -83,17 +92,21 @@ export function labelFitsInSlice(share: number, chars: number, radius: number): 
   return chord >= width;
 }
 
-export function categoryOptions(list: readonly { name: string; data1: number }[], boxHeight: number): ChartOption {
-  const total = list.reduce((sum, c) => sum + c.data1, 0);
+export function categoryOptions(
+  list: readonly { name: string; data1: number }[],
+  boxHeight: number,
+  c: Palette = theme,
+): ChartOption {
+  const total = list.reduce((sum, entry) => sum + entry.data1, 0);
   const radius = (pieRadiusShare * boxHeight) / 2;
-  const data = list.map((c): PieDatum => {
-    const inside = labelFitsInSlice(total > 0 ? c.data1 / total : 0, c.name.length, radius);
+  const data = list.map((entry): PieDatum => {
+    const inside = labelFitsInSlice(total > 0 ? entry.data1 / total : 0, entry.name.length, radius);
     return {
-      name: c.name,
-      value: c.data1,
+      name: entry.name,
+      value: entry.data1,
       label: inside
-        ? { show: true, position: 'inside', color: theme.chartInsideLabel }
-        : { show: true, position: 'outside', color: theme.chartLabel },
+        ? { show: true, position: 'inside', color: c.chartInsideLabel }
+        : { show: true, position: 'outside', color: c.chartLabel },
       labelLine: { show: !inside },
     };
   });
@@ -124,11 +137,11 @@ export function placeBarLabel({ rect, labelRect }: LabelLayoutParams): LabelLayo
   return { x: rect.x + rect.width + barLabelGap, align: 'left' };
 }
 
-export function topSalesOptions(list: readonly { name: string; data1: number }[]): ChartOption {
+export function topSalesOptions(list: readonly { name: string; data1: number }[], c: Palette = theme): ChartOption {
   return {
     ...motion,
     grid: { ...grid, left: 16, right: 24 },
-    xAxis: { type: 'value' },
+    xAxis: themedAxis({ type: 'value' }, c),
     // The domain axis is hidden: the names stand on the bars instead. The list reads from the top.
     yAxis: { type: 'category', data: list.map((t) => t.name), show: false, inverse: true },
     series: [
@@ -138,8 +151,8 @@ export function topSalesOptions(list: readonly { name: string; data1: number }[]
         id: 'top_sales',
         name: 'By Amount',
         data: list.map((t) => t.data1),
-        itemStyle: { color: barBlue },
-        label: { show: true, position: 'insideLeft', formatter: '{b}', color: theme.chartBarLabel },
+        itemStyle: { color: c.blue },
+        label: { show: true, position: 'insideLeft', formatter: '{b}', color: c.chartBarLabel },
         labelLayout: placeBarLabel,
       },
     ],
@@ -157,6 +170,7 @@ export function wallClockMs(d: DateTime): number {
 export function salesProfitOptions(
   list: readonly { date: DateTime; data1: number; data2: number }[],
   currency: string,
+  c: Palette = theme,
 ): ChartOption {
   const salesName = `Sales (${currency})`;
   const costId = `Cost (${currency})`;
@@ -176,7 +190,7 @@ export function salesProfitOptions(
     top: 0,
     orient: 'horizontal',
     data: [salesName, costId],
-    textStyle: { fontFamily: 'Georgia', fontSize: 11, color: legendGrey },
+    textStyle: { fontFamily: 'Georgia', fontSize: 11, color: c.grey },
     selectedMode: false,
   };
   return {
@@ -184,12 +198,12 @@ export function salesProfitOptions(
     grid: { ...grid, top: 36 },
     legend,
     // ECharts thins the date labels it picks; one that would still overlap its neighbour is left out.
-    xAxis: { type: 'time', axisLabel: { hideOverlap: true } },
-    yAxis: { type: 'value', splitNumber: desiredTicks },
+    xAxis: themedAxis({ type: 'time', axisLabel: { hideOverlap: true } }, c),
+    yAxis: themedAxis({ type: 'value', splitNumber: desiredTicks }, c),
     series: [
-      line('Sales', salesName, salesGreen, (p) => p.data1),
+      line('Sales', salesName, c.green, (p) => p.data1),
       // The cost series has no name of its own: the legend shows its id.
-      line(costId, costId, costRed, (p) => p.data2),
+      line(costId, costId, c.red, (p) => p.data2),
     ],
   };
 }
