@@ -28,7 +28,7 @@ const keyTexts = {
   'tile label': '[data-testid="performance-tile"] [role="heading"]',
   'change badge': '[data-testid="change-badge"] div[dir="auto"]',
   'filter button store': '[data-testid="filter_key"] div[dir="auto"]',
-  'chart card title': '[data-testid="sales-profit-card"] > div[dir="auto"]',
+  'chart card title': '[data-testid="sales-profit-card"] [role="heading"]',
   'updated line': '[data-testid="updated-time"]',
 };
 
