@@ -181,11 +181,11 @@ it('top sales: a bar under the mouse tells its name, amount and quantity', async
 it('categories: a slice under the mouse tells its name, amount and quantity; every name stands whole', async () => {
   const categories = await answerOf<Named>('salesbycategory');
   const texts = categories.map((c) => `${c.name} · ${amount(c.data1)} · ${sold(c.data2)}`);
-  // The first slice starts at twelve o'clock and runs clockwise: aim half way along it, half way out.
+  // The first slice starts at three o'clock and runs clockwise: aim half way along it, half way out.
   const total = categories.reduce((sum, c) => sum + c.data1, 0);
   const b = await svgBounds('sales-by-category-card');
   const radius = (0.65 * Math.min(b.width, b.height)) / 2;
-  const angle = Math.PI / 2 - (Math.PI * categories[0]!.data1) / total;
+  const angle = -(Math.PI * categories[0]!.data1) / total;
   const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
   await tooltipAt(
     'sales-by-category-card',
@@ -208,6 +208,13 @@ it('categories: a slice under the mouse tells its name, amount and quantity; eve
     expect(t.x).toBeGreaterThanOrEqual(b.x - 0.5);
     expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
   }
+  const overlapping = labels.flatMap((p, i) =>
+    labels
+      .slice(i + 1)
+      .filter((q) => p.x < q.x + q.w - 0.5 && q.x < p.x + p.w - 0.5 && p.y < q.y + q.h - 0.5 && q.y < p.y + p.h - 0.5)
+      .map((q) => `${p.text} / ${q.text}`),
+  );
+  expect(overlapping).toEqual([]);
   await screenshot(page, 'tooltips-category');
 });
 
@@ -250,4 +257,47 @@ it('a tap opens the tooltip as well, and the cards do nothing else', async () =>
   expect(await tip.textContent()).toBe(`${top[0]!.name} · ${amount(top[0]!.data1)} · ${sold(top[0]!.data2)}`);
   expect(page.url()).toBe(before);
   expect(calls.all.length).toBe(asked);
+});
+
+it('long category names on a narrow phone: each stands whole on one or two lines, inside the chart, apart', async () => {
+  await session.close();
+  const long = [
+    { name: 'Coffee', data1: 900, data2: 40 },
+    { name: 'Fresh Fruit and Vegetables', data1: 30, data2: 12 },
+    { name: 'Household Cleaning Supplies', data1: 20, data2: 4 },
+    { name: 'Baby Care', data1: 10, data2: 2 },
+  ];
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    viewport: { width: 320, height: 2000 },
+    watch: (p) => {
+      calls = new ApiCalls(p);
+      void p.route(/\/mgrappapi\/api\/v1\/salesbycategory\?/, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(long) }),
+      );
+    },
+  });
+  page = session.page;
+  await dashboardAnswered(calls);
+  await drawnAtRest('sales-by-category-card');
+  await screenshot(page, 'tooltips-long-names');
+
+  const b = await svgBounds('sales-by-category-card');
+  const labels = await svgTexts('sales-by-category-card');
+  const lines = labels.map((t) => t.text.trim());
+  for (const { name } of long) {
+    const whole = lines.includes(name);
+    const split = lines.some((l, i) => `${l} ${lines[i + 1] ?? ''}`.trim() === name);
+    expect([name, whole || split]).toEqual([name, true]);
+  }
+  for (const t of labels) {
+    expect(t.x).toBeGreaterThanOrEqual(b.x - 0.5);
+    expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
+  }
+  const overlapping = labels.flatMap((p, i) =>
+    labels
+      .slice(i + 1)
+      .filter((q) => p.x < q.x + q.w - 0.5 && q.x < p.x + p.w - 0.5 && p.y < q.y + q.h - 0.5 && q.y < p.y + p.h - 0.5)
+      .map((q) => `${p.text} / ${q.text}`),
+  );
+  expect(overlapping).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { type AccessibilityActionEvent, Pressable, View } from 'react-native';
 import type { ChartProps } from '@/dashboard/charts/chartOption';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
-import { fitAxisLabels } from '@/dashboard/charts/options';
+import { fitToWidth } from '@/dashboard/charts/options';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
 import { useTheme } from '@/ui/theme';
 
@@ -32,6 +32,8 @@ export function Chart({ option, height, description }: ChartProps) {
   );
   const tooltipRef = useRef(tooltip);
   tooltipRef.current = tooltip;
+  const paletteRef = useRef(palette);
+  paletteRef.current = palette;
 
   const sized = width > 0;
 
@@ -49,7 +51,7 @@ export function Chart({ option, height, description }: ChartProps) {
     const instance = chart.current;
     if (!instance) return;
     if (drawn.current) instance.clear();
-    const fitted = fitAxisLabels(option, width);
+    const fitted = fitToWidth(option, width, height, paletteRef.current);
     instance.setOption(tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted, { notMerge: true });
     drawn.current = true;
     setSelected(undefined);

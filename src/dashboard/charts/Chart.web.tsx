@@ -5,7 +5,7 @@ import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
-import { fitAxisLabels, warmOptions } from '@/dashboard/charts/options';
+import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
 import { sameOption } from '@/dashboard/charts/sameOption';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
@@ -41,6 +41,8 @@ export function Chart({ option, height, description }: ChartProps) {
   );
   const tooltipRef = useRef(tooltip);
   tooltipRef.current = tooltip;
+  const paletteRef = useRef(palette);
+  paletteRef.current = palette;
 
   // Drawn once the box has its width, handed over by the layout event: measuring it here would
   // make the browser lay out the page again for every chart.
@@ -57,7 +59,7 @@ export function Chart({ option, height, description }: ChartProps) {
       } else if (instance.getWidth() !== width || instance.getHeight() !== height) {
         instance.resize({ width, height });
       }
-      const fitted = fitAxisLabels(option, width);
+      const fitted = fitToWidth(option, width, height, paletteRef.current);
       if (drawnRef.current && sameOption(drawnRef.current, fitted)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
       // hidden ones; the drawing itself waits for the next frame, a task of its own.

@@ -71,7 +71,10 @@ export type PieSeriesOption = Inert & {
   type: 'pie';
   id: string;
   name: string;
-  radius: [number, string];
+  /** Inner and outer radius: pixels, or a share of half the box's smaller side. */
+  radius: [number, string | number];
+  /** Where the first slice starts, in degrees anticlockwise from three o'clock; slices run clockwise. */
+  startAngle?: number;
   data: PieDatum[];
   label: LabelOption;
   /** The leader line's two legs, from the slice out and then across to the label. */

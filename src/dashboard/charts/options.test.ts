@@ -2,11 +2,13 @@ import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from '@/dashb
 import {
   categoryOptions,
   fitAxisLabels,
+  fitPieLabels,
   hourlyOptions,
   labelFitsInSlice,
   placeBarLabel,
   salesProfitOptions,
   topSalesOptions,
+  twoLines,
   wallClockMs,
   warmOptions,
 } from '@/dashboard/charts/options';
@@ -114,6 +116,59 @@ describe('categoryOptions', () => {
     ['a negative share', -0.5, 1, false],
   ])('labelFitsInSlice: %s', (_, share, chars, fits) => {
     expect(labelFitsInSlice(share, chars, 94)).toBe(fits);
+  });
+});
+
+describe('fitPieLabels', () => {
+  const names = [
+    { name: 'Coffee', data1: 900 },
+    { name: 'Fresh Fruit and Vegetables', data1: 30 },
+    { name: 'Tea', data1: 70 },
+  ];
+  const labelsOf = (option: ReturnType<typeof categoryOptions>) => {
+    const [pie] = option.series as PieSeriesOption[];
+    return {
+      radius: pie?.radius,
+      labels: pie?.data.map((d) => [d.label.position, d.label.formatter ?? d.name, d.label.fontSize ?? 12]),
+    };
+  };
+
+  it.each([
+    ['whole names', 'Coffee', 'Coffee'],
+    ['a break at the blank nearest the middle', 'Fresh Fruit and Vegetables', 'Fresh Fruit\nand Vegetables'],
+    ['a single word as it is', 'Confectionery', 'Confectionery'],
+  ])('twoLines: %s', (_, name, lines) => {
+    expect(twoLines(name)).toBe(lines);
+  });
+
+  it('keeps the disc and labels of a wide box as built', () => {
+    const option = categoryOptions(names, 250);
+    expect(fitPieLabels(option, 700, 250)).toBe(option);
+  });
+
+  it.each([
+    [
+      'a phone: the disc shrinks, the long name stands on two lines',
+      380,
+      [0, 72],
+      [
+        ['inside', 'Coffee', 12],
+        ['outside', 'Fresh Fruit\nand Vegetables', 12],
+        ['outside', 'Tea', 12],
+      ],
+    ],
+    [
+      'a narrow box: the smallest disc, a name that no longer fits inside moves out, smaller type',
+      288,
+      [0, 30],
+      [
+        ['outside', 'Coffee', 12],
+        ['outside', 'Fresh Fruit\nand Vegetables', 11],
+        ['outside', 'Tea', 12],
+      ],
+    ],
+  ])('fits %s', (_, width, radius, labels) => {
+    expect(labelsOf(fitPieLabels(categoryOptions(names, 250), width, 250))).toEqual({ radius, labels });
   });
 });
 

@@ -9,6 +9,7 @@ import type {
   LineSeriesOption,
   PieDatum,
 } from '@/dashboard/charts/chartOption';
+import { sameOption } from '@/dashboard/charts/sameOption';
 import { DateTime } from '@/model/DateTime';
 import type { User } from '@/model/User';
 import { type Palette, theme } from '@/ui/theme';
@@ -119,9 +120,12 @@ export function categoryOptions(
         id: 'sales_by_category',
         name: 'By Amount',
         radius: [0, `${pieRadiusShare * 100}%`],
+        // From three o'clock: the last, often smallest, slices end beside the disc, where their
+        // outside labels have the box's whole height to spread over; above it they would collide.
+        startAngle: 0,
         data,
         // A name too wide for the room beside the disc wraps onto a second line, never cut.
-        label: { show: true, formatter: '{b}', overflow: 'break' },
+        label: { show: true, formatter: '{b}', overflow: 'break', lineHeight: 14 },
         // Short legs leave the outside labels the most room.
         labelLine: { length: 8, length2: 8 },
       },
@@ -231,6 +235,80 @@ export function fitAxisLabels(option: ChartOption, width: number): ChartOption {
         ? { ...axis.axisLabel, fontSize: levelSize }
         : { ...axis.axisLabel, rotate: 90, fontSize: Math.max(7, Math.min(axisFontSize, Math.floor(slot / 1.2))) };
   return axisLabel === axis.axisLabel ? option : { ...option, xAxis: { ...axis, axisLabel } };
+}
+
+// Beside an outside label: the leader's two legs, the gap before the text, ECharts' bleed margin
+// at the box's edge and a little slack. Outside names are measured a little narrower than inside
+// ones: there a name that runs over only spills past its leader's end, not out of its slice.
+const outsideLabelRoom = 8 + 8 + 5 + 10 + 3;
+const outsideCharWidth = 6;
+const smallestPieRadius = 30;
+const labelFont = 12;
+const smallestLabelFont = 9;
+
+/** A name on two lines, broken at the blank that leaves the longer line shortest; as it is without a blank. */
+export function twoLines(name: string): string {
+  let best: number | undefined;
+  let widest = name.length;
+  for (let i = 0; i < name.length; i++) {
+    const longer = Math.max(i, name.length - i - 1);
+    if (name[i] === ' ' && longer < widest) {
+      widest = longer;
+      best = i;
+    }
+  }
+  return best === undefined ? name : `${name.slice(0, best)}\n${name.slice(best + 1)}`;
+}
+
+const widestLine = (text: string) => Math.max(...text.split('\n').map((line) => line.length));
+
+/**
+ * A pie fitted to the box it is drawn in: the disc shrinks until each outside name fits beside
+ * it, on two lines where one is too wide, and a name that no longer fits inside its smaller
+ * slice moves out. ECharts still wraps a name that even then has too little room.
+ */
+export function fitPieLabels(option: ChartOption, width: number, height: number, c: Palette = theme): ChartOption {
+  const [pie] = option.series;
+  if (pie?.type !== 'pie' || width <= 0) return option;
+  const total = pie.data.reduce((sum, d) => sum + d.value, 0);
+  const share = (d: PieDatum) => (total > 0 ? d.value / total : 0);
+  const full = (pieRadiusShare * Math.min(width, height)) / 2;
+  const roomBeside = (r: number) => width / 2 - r - outsideLabelRoom;
+  let radius = full;
+  let inside: boolean[] = [];
+  // A smaller disc can push more names out, which asks for more room: a few rounds settle it.
+  for (let round = 0; round < 4; round++) {
+    inside = pie.data.map((d) => labelFitsInSlice(share(d), d.name.length, radius));
+    const wanted = pie.data
+      .filter((_, i) => !inside[i])
+      .map((d) => Math.min(d.name.length * outsideCharWidth, widestLine(twoLines(d.name)) * outsideCharWidth));
+    const next = Math.max(smallestPieRadius, Math.min(radius, width / 2 - outsideLabelRoom - Math.max(0, ...wanted)));
+    if (next === radius) break;
+    radius = next;
+  }
+  const room = roomBeside(radius);
+  const data = pie.data.map((d, i): PieDatum => {
+    if (inside[i]) {
+      return { ...d, label: { show: true, position: 'inside', color: c.chartInsideLabel }, labelLine: { show: false } };
+    }
+    const text = d.name.length * outsideCharWidth > room ? twoLines(d.name) : d.name;
+    const label: PieDatum['label'] = { show: true, position: 'outside', color: c.chartLabel };
+    if (text !== d.name) label.formatter = text;
+    // Even the smallest disc leaves too little room: a smaller type keeps the name on its two lines.
+    const textWidth = widestLine(text) * outsideCharWidth;
+    if (textWidth > room) label.fontSize = Math.max(smallestLabelFont, Math.floor((labelFont * room) / textWidth));
+    return { ...d, label, labelLine: { show: true } };
+  });
+  const fitted: ChartOption = {
+    ...option,
+    series: [{ ...pie, radius: radius === full ? pie.radius : [0, Math.floor(radius)], data }],
+  };
+  return sameOption(fitted, option) ? option : fitted;
+}
+
+/** Every fitting the drawn width asks for: axis labels, the pie's disc and labels. */
+export function fitToWidth(option: ChartOption, width: number, height: number, c: Palette = theme): ChartOption {
+  return fitPieLabels(fitAxisLabels(option, width), width, height, c);
 }
 
 /** A few made-up figures for each kind of chart, to draw once off screen before any card does. */
