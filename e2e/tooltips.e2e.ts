@@ -1,9 +1,19 @@
 // Every chart answers a pointer with the entry's name and figures, read against the server's own
 // answer; the charts are summarised for screen readers and keep their labels whole.
 import type { Locator, Page } from 'playwright-core';
+import { tooltipClass } from '@/dashboard/charts/tooltip';
 import { demoAnswer, demoToken } from './demoAnswers';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn, until } from './waits';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
+import {
+  ApiCalls,
+  dashboardAnswered,
+  e2eToday,
+  openSession,
+  openSignedIn,
+  type StoredSignIn,
+  storedSignIn,
+  until,
+} from './waits';
 
 type Named = { name: string; data1: number; data2: number };
 type Hour = { x: number; data1: number; data2: number };
@@ -64,7 +74,7 @@ async function drawnAtRest(id: string): Promise<void> {
 
 /** Moves the mouse to a point of the page and waits for the chart's tooltip to read `expected`. */
 async function tooltipAt(id: string, point: { x: number; y: number }, expected: string): Promise<void> {
-  const tip = box(id).locator('.chart-tooltip');
+  const tip = box(id).locator(`.${tooltipClass}`);
   await page.mouse.move(point.x, point.y, { steps: 2 });
   await until(
     `the ${id} tooltip`,
@@ -252,7 +262,7 @@ it('a tap opens the tooltip as well, and the cards do nothing else', async () =>
   const before = page.url();
   const asked = calls.all.length;
   await page.mouse.click(bar!.x, bar!.y);
-  const tip = box('top-sales-card').locator('.chart-tooltip');
+  const tip = box('top-sales-card').locator(`.${tooltipClass}`);
   await tip.waitFor();
   expect(await tip.textContent()).toBe(`${top[0]!.name} · ${amount(top[0]!.data1)} · ${sold(top[0]!.data2)}`);
   expect(page.url()).toBe(before);
@@ -300,4 +310,28 @@ it('long category names on a narrow phone: each stands whole on one or two lines
       .map((q) => `${p.text} / ${q.text}`),
   );
   expect(overlapping).toEqual([]);
+});
+
+it('the tooltip code comes with the chart chunk only, not with the sign-in page', async () => {
+  await session.close();
+  const scripts: { url: string; text: Promise<string> }[] = [];
+  session = await openSession(browser.browser, {
+    watch: (p) =>
+      p.on('response', (r) => {
+        if (new URL(r.url()).pathname.endsWith('.js')) scripts.push({ url: r.url(), text: r.text() });
+      }),
+  });
+  page = session.page;
+  await page.goto(server.url);
+  await page.getByText('Continue', { exact: true }).or(page.getByPlaceholder('Email')).first().waitFor();
+  // The login page may fetch the chart chunk ahead once it is shown; its own scripts hold no tooltip code.
+  const isChunk = (url: string) => /\/Chart-[^/]*\.js$/.test(url);
+  const first = await Promise.all(scripts.map(async (s) => ({ url: s.url, text: await s.text })));
+  expect(first.length).toBeGreaterThan(0);
+  expect(first.filter((s) => !isChunk(s.url) && s.text.includes(tooltipClass)).map((s) => s.url)).toEqual([]);
+
+  await signIn(page);
+  await until('the chart chunk', () => scripts.some((s) => isChunk(s.url)));
+  const chunk = scripts.find((s) => isChunk(s.url));
+  expect(await chunk?.text).toContain(tooltipClass);
 });
