@@ -1,5 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, setFault, signIn, startDemoServer } from './harness';
+import {
+  type BrowserSession,
+  type DemoServer,
+  launchBrowser,
+  screenshot,
+  setFault,
+  signIn,
+  startDemoServer,
+} from './harness';
 import {
   ApiCalls,
   dashboardAnswered,
@@ -106,6 +114,7 @@ it('shows under the filter button when the last dashboard card answered, after s
   await dashboardAnswered(calls);
   await updatedLine().waitFor();
   expect(updatedTexts(signInFrom, await pageNow())).toContain(await updatedLine().innerText());
+  await screenshot(page, 'freshness-dashboard');
   const line = await box(updatedLine());
   const button = await box(visible(page.getByTestId('filter_key')));
   const cards = await box(visible(page.getByTestId('card-list')));

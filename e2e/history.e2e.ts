@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, startDemoServer } from './harness';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
   ApiCalls,
   dashboardAnswered,
@@ -74,6 +74,7 @@ it('goes dashboard, report, document, then Back, Back and Forward through the sa
   await row.click();
   await page.getByText(`Sales No: ${number}`).waitFor();
   await at(`/reports/sales/${encodeURIComponent(number)}`, `${number} · ${product}`);
+  await screenshot(page, 'history-document');
 
   await page.goBack();
   await page.getByText(`Sales No: ${number}`).waitFor({ state: 'detached' });

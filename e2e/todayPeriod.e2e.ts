@@ -1,7 +1,7 @@
 // The two whole-day periods in the browser: chosen on the filter page, they give the dashboard's
 // five requests one calendar day, and keep it on a refresh and on the next opening of the page.
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, startDemoServer } from './harness';
+import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
   ApiCalls,
   dashboardAnswered,
@@ -78,6 +78,7 @@ it.each([
     ]);
     await page.getByRole('radio', { name: label }).click();
     await page.getByRole('radio', { name: label, checked: true }).waitFor();
+    await screenshot(page, `period-${label.toLowerCase()}`);
 
     let from = calls.all.length;
     await page.getByText('Save', { exact: true }).click();
