@@ -40,8 +40,12 @@ export const screenFocus: ScreenFocus = {
         if (Date.now() < until) requestAnimationFrame(attempt);
         return;
       }
-      if (!target.matches(controls) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-      target.focus({ preventScroll: true });
+      const isControl = target.matches(controls);
+      if (!isControl && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      // A heading takes the focus for screen readers and as the start of the Tab order; it is no
+      // control, so it draws no focus ring over the title.
+      target.focus({ preventScroll: true, focusVisible: isControl } as FocusOptions);
+      if (!isControl) target.style.outline = 'none';
     };
     requestAnimationFrame(attempt);
   },
