@@ -158,21 +158,36 @@ const smallTargets = () =>
       .map((el) => el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent),
   );
 
-describe('axe-core audit', () => {
+// The default look may keep the contrast of the colours it is given; dark and more contrast may not.
+type Look = {
+  name: string;
+  colorScheme: 'light' | 'dark';
+  contrast: 'no-preference' | 'more';
+  accepted: AuditException[];
+};
+const looks: Look[] = [
+  { name: 'light', colorScheme: 'light', contrast: 'no-preference', accepted: exceptions },
+  { name: 'dark', colorScheme: 'dark', contrast: 'no-preference', accepted: [] },
+  { name: 'more contrast', colorScheme: 'light', contrast: 'more', accepted: [] },
+];
+
+describe.each(looks)('axe-core audit, $name', (look) => {
   const audits: Audit[] = [];
   const take = async (screen: string) => {
-    audits.push(await audit(page, screen, exceptions));
+    audits.push(await audit(page, `${look.name}: ${screen}`, look.accepted));
   };
 
   afterAll(() => {
     mkdirSync(artifactsDir, { recursive: true });
     const counts = audits.map((a) => ({ screen: a.screen, ...a.counts, unexpected: a.unexpected.length }));
-    writeFileSync(path.join(artifactsDir, 'a11y-audit.json'), `${JSON.stringify(audits, null, 2)}\n`);
+    const file = `a11y-audit-${look.name.replace(/ /g, '-')}.json`;
+    writeFileSync(path.join(artifactsDir, file), `${JSON.stringify(audits, null, 2)}\n`);
     console.log(counts.map((c) => JSON.stringify(c)).join('\n'));
   });
 
   it('finds nothing serious or critical, and nothing moderate, on any screen', async () => {
     await freshStart();
+    await page.emulateMedia({ colorScheme: look.colorScheme, contrast: look.contrast });
     await page.goto(server.url);
     await page.getByText('Your On The Go Point Of Sale (POS) System').waitFor();
     await take('splash');
