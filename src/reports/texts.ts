@@ -13,6 +13,11 @@ export const reportTexts = {
   rowTotalPurchase: 'Total Purchase:',
   rowTotalQuantity: 'Total Quantity:',
 
+  // The document views' titles.
+  salesView: 'Sales',
+  goodsReceiptView: 'Goods Receipt',
+  goodsIssueView: 'Goods Issue',
+
   date: (date: string) => `Date: ${date}`,
   salesNumber: 'Sales No: ',
   // The goods issue view labels its number the same way.

@@ -5,6 +5,7 @@ import { MainPage } from '@/dashboard/MainPage';
 import { filterTexts } from '@/filter/texts';
 import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
+import { reportTexts } from '@/reports/texts';
 import { stackAppBar } from '@/shell/appBar';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
@@ -109,12 +110,12 @@ export function RootNavigator() {
         <Stack.Screen name="intro" component={IntroPage} options={{ headerShown: false }} />
         <Stack.Screen name="main" component={MainPage} options={{ headerShown: false, title: uiTexts.appTitle }} />
         <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false, title: filterTexts.title }} />
-        <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: 'Sales Report' }} />
-        <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: 'Goods Receipt Report' }} />
-        <Stack.Screen name="gi-report" component={GIReportPage} options={{ title: 'Goods Issue Report' }} />
-        <Stack.Screen name="sales-view" component={SalesViewPage} options={{ title: 'Sales' }} />
-        <Stack.Screen name="gr-view" component={GRViewPage} options={{ title: 'Goods Receipt' }} />
-        <Stack.Screen name="gi-view" component={GIViewPage} options={{ title: 'Goods Issue' }} />
+        <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: uiTexts.salesReport }} />
+        <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: uiTexts.goodsReceiptReport }} />
+        <Stack.Screen name="gi-report" component={GIReportPage} options={{ title: uiTexts.goodsIssueReport }} />
+        <Stack.Screen name="sales-view" component={SalesViewPage} options={{ title: reportTexts.salesView }} />
+        <Stack.Screen name="gr-view" component={GRViewPage} options={{ title: reportTexts.goodsReceiptView }} />
+        <Stack.Screen name="gi-view" component={GIViewPage} options={{ title: reportTexts.goodsIssueView }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
