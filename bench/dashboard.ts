@@ -113,7 +113,7 @@ export async function prepare(context: BrowserContext): Promise<void> {
   await context.addInitScript({ content: probeScript });
 }
 
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
@@ -161,7 +161,7 @@ async function appCallUrls(page: Page): Promise<Record<string, string>> {
  * The five answers for one store instead of all, over the same period: served on every other
  * refresh, so that each refresh brings figures other than those shown and every card redraws.
  */
-async function otherFigures(baseUrl: string, page: Page): Promise<Record<string, string>> {
+export async function otherFigures(baseUrl: string, page: Page): Promise<Record<string, string>> {
   const urls = await appCallUrls(page);
   const token = await demoToken(baseUrl);
   const bodies: Record<string, string> = {};

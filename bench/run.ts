@@ -41,9 +41,15 @@ async function runOne({ file, name }: Bench): Promise<boolean> {
   }
 }
 
+// `npm run bench -- dashboard lighthouse` runs only the benchmarks named (by file).
+function chosen(): Bench[] {
+  const names = process.argv.slice(2);
+  return names.length ? benches.filter((b) => names.includes(b.file)) : benches;
+}
+
 async function main(): Promise<void> {
   const failed: string[] = [];
-  for (const bench of benches) {
+  for (const bench of chosen()) {
     if (!(await runOne(bench))) failed.push(bench.name);
   }
   const goals = goalLines();

@@ -3,7 +3,7 @@ import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
-import { useFilterModel, useFilterVersion } from '@/model/FilterModelProvider';
+import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import { getAccessToken } from '@/platform/preferences';
 
 /** What a dashboard card shows: its fetch under way, failed, or done. */
@@ -89,49 +89,51 @@ export const CardRoundsContext = createContext<CardRounds | undefined>(undefined
  * ```
  */
 export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
-  const model = useFilterModel();
-  const version = useFilterVersion();
+  const model = useFilterModelInstance();
   const rounds = useContext(CardRoundsContext);
   const card = useId();
   const [state, setState] = useState<CardState<T>>({ status: 'waiting' });
-  const sequence = useRef(0);
   // The latest options without making them an effect dependency (callers pass literals).
   const latest = useRef(options);
   latest.current = options;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new fetch for every notification of the model
   useEffect(() => {
-    sequence.current += 1;
-    const mine = sequence.current;
-    const { drawingText, loadingLine, load, keepFailure } = latest.current;
-    setState({ status: 'waiting' });
-    (async () => {
-      const accessToken = await getAccessToken();
+    let sequence = 0;
+    // The request leaves within the notification itself (the tap on refresh, say), before React
+    // draws the progress indicators: drawing five cards first would hold it up.
+    const start = () => {
+      sequence += 1;
+      const mine = sequence;
+      const round = model.version;
+      const { drawingText, loadingLine, load, keepFailure } = latest.current;
+      setState({ status: 'waiting' });
       const filter = model.filter;
-      log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
-      log(loadingLine);
-      return load(accessToken, filter);
-    })().then(
-      (data) => {
-        if (mine !== sequence.current) return;
-        setState({ status: 'done', data });
-        rounds?.answer(card, version);
-      },
-      (error: unknown) => {
-        if (mine !== sequence.current) return;
-        setState({ status: 'failed', error: keepFailure ? error : new Error(plainFailureText) });
-        rounds?.answer(card, version);
-      },
-    );
-  }, [model, version]);
-
-  // A card that leaves the screen drops whatever is still in flight.
-  useEffect(
-    () => () => {
-      sequence.current += 1;
-    },
-    [],
-  );
+      (async () => {
+        const accessToken = await getAccessToken();
+        log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
+        log(loadingLine);
+        return load(accessToken, filter);
+      })().then(
+        (data) => {
+          if (mine !== sequence) return;
+          setState({ status: 'done', data });
+          rounds?.answer(card, round);
+        },
+        (error: unknown) => {
+          if (mine !== sequence) return;
+          setState({ status: 'failed', error: keepFailure ? error : new Error(plainFailureText) });
+          rounds?.answer(card, round);
+        },
+      );
+    };
+    start();
+    const unsubscribe = model.subscribe(start);
+    // A card that leaves the screen drops whatever is still in flight.
+    return () => {
+      unsubscribe();
+      sequence += 1;
+    };
+  }, [model, rounds, card]);
 
   return state;
 }

@@ -1,0 +1,219 @@
+// `npx tsx bench/trace.ts <signin|refresh|together>`: one Chromium trace of the dashboard at 4x,
+// summed up where the time went: the main-thread tasks over 20 ms from the tap to the last card
+// drawn (each with what it was made of) and the script functions with the most time of their own.
+// Not a figure of the bench: the reasons behind its figures.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { buildWeb, clearFaults, demoAccount, launchBrowser, setFault, signIn, startDemoServer } from '../e2e/harness';
+import { cardsAfter, otherFigures, prepare, signedInCardsDrawn, throttle } from './dashboard';
+import { apiPrefix, cardCalls } from './pageProbe';
+
+type TraceEvent = {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
+};
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  parent?: number;
+};
+
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
+async function traced<T>(
+  browser: Browser,
+  page: Page,
+  body: () => Promise<T>,
+): Promise<{ result: T; events: TraceEvent[] }> {
+  await browser.startTracing(page, { categories });
+  const result = await body();
+  const buffer = await browser.stopTracing();
+  return { result, events: (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents };
+}
+
+/** The renderer's main thread: the thread its first "TracingStartedInBrowser" frame names, else CrRendererMain. */
+function mainThread(events: TraceEvent[]): { pid: number; tid: number } {
+  const named = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The busiest renderer is the page's.
+  let best = named[0];
+  let most = -1;
+  for (const t of named) {
+    const n = events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X').length;
+    if (n > most) {
+      most = n;
+      best = t;
+    }
+  }
+  if (!best) throw new Error('no renderer main thread in the trace');
+  return { pid: best.pid, tid: best.tid };
+}
+
+const bundleLines = new Map<string, string[]>();
+function snippet(url: string, line: number, column: number, dist: string): string {
+  if (!url.includes('/_expo/')) return url ? path.basename(url) : '(native)';
+  const file = path.join(dist, new URL(url).pathname);
+  let lines = bundleLines.get(file);
+  if (!lines) {
+    lines = readFileSync(file, 'utf8').split('\n');
+    bundleLines.set(file, lines);
+  }
+  const text = lines[line] ?? '';
+  return `${path.basename(file).replace(/-[0-9a-f]{32}/, '')}:${line + 1}:${column + 1} ${JSON.stringify(text.slice(column, column + 70))}`;
+}
+
+function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs: number, dist: string): void {
+  const { pid, tid } = mainThread(events);
+  const mine = events.filter((e) => e.pid === pid && e.tid === tid);
+  // Trace time (microseconds) and the page's clock are tied by a mark made at a known page time.
+  const origin = mine.find(
+    (e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string })?.message === 'bench-origin',
+  );
+  if (!origin) throw new Error('the trace has no bench-origin mark');
+  const toTrace = (ms: number) => origin.ts + (ms - originMs) * 1000;
+  const from = toTrace(fromMs);
+  const to = toTrace(toMs);
+  const tasks = mine.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= to);
+  const long = tasks.filter((t) => (t.dur ?? 0) >= 20_000);
+  console.log(`  ${tasks.length} tasks in ${((to - from) / 1000).toFixed(0)} ms; ${long.length} of 20 ms or more:`);
+  const byName = new Map<string, number>();
+  for (const task of long) {
+    const end = task.ts + (task.dur ?? 0);
+    const children = mine.filter(
+      (e) => e.ph === 'X' && e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && e.name !== 'RunTask',
+    );
+    // Only the outermost children: a child inside another child is part of it.
+    const outer = children.filter(
+      (c) =>
+        !children.some(
+          (o) => o !== c && o.ts <= c.ts && o.ts + (o.dur ?? 0) >= c.ts + (c.dur ?? 0) && (o.dur ?? 0) > (c.dur ?? 0),
+        ),
+    );
+    const parts = new Map<string, number>();
+    for (const c of outer) {
+      const data = c.args?.data as
+        | { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number; type?: string }
+        | undefined;
+      const label = c.name === 'EventDispatch' ? `EventDispatch ${data?.type}` : c.name;
+      parts.set(label, (parts.get(label) ?? 0) + (c.dur ?? 0));
+      byName.set(label, (byName.get(label) ?? 0) + (c.dur ?? 0));
+    }
+    const list = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([n, d]) => `${n} ${(d / 1000).toFixed(1)}`);
+    console.log(
+      `    +${((task.ts - from) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(1)} ms  ${list.join(', ')}`,
+    );
+  }
+  console.log(
+    `  in those tasks: ${[...byName]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([n, d]) => `${n} ${(d / 1000).toFixed(0)} ms`)
+      .join(', ')}`,
+  );
+
+  // Self time per function from the sampling profiler, over the window.
+  const nodes = new Map<number, ProfileNode>();
+  const self = new Map<number, number>();
+  for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === pid)) {
+    const data =
+      (e.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }) ?? {};
+    for (const n of data.cpuProfile?.nodes ?? []) nodes.set(n.id, n);
+    const samples = data.cpuProfile?.samples ?? [];
+    const deltas = data.timeDeltas ?? [];
+    let t = e.ts;
+    samples.forEach((id, i) => {
+      t += deltas[i] ?? 0;
+      if (t >= from && t <= to) self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0));
+    });
+  }
+  const perFunction = new Map<string, number>();
+  for (const [id, us] of self) {
+    const f = nodes.get(id)?.callFrame;
+    if (!f || f.functionName === '(idle)') continue;
+    const key = f.url
+      ? `${f.functionName || '(anonymous)'} ${snippet(f.url, f.lineNumber, f.columnNumber, dist)}`
+      : f.functionName;
+    perFunction.set(key, (perFunction.get(key) ?? 0) + us);
+  }
+  console.log('  most self time:');
+  for (const [key, us] of [...perFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const mode = process.argv[2] ?? 'refresh';
+  const dist = await buildWeb();
+  const server = await startDemoServer();
+  const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
+  try {
+    const { page, context, browser } = session;
+    await prepare(context);
+    await page.goto(server.url);
+    const cdp = await context.newCDPSession(page);
+    const mark = () =>
+      page.evaluate(() => {
+        const t = performance.now();
+        console.timeStamp('bench-origin');
+        return t;
+      });
+    let screen: Awaited<ReturnType<typeof cardsAfter>>;
+    let events: TraceEvent[];
+    let originMs = 0;
+    if (mode === 'signin') {
+      const email = page.getByPlaceholder('Email', { exact: true }).first();
+      await email.waitFor({ timeout: 30_000 });
+      await email.fill(demoAccount.email);
+      await page.getByPlaceholder('Password', { exact: true }).first().fill(demoAccount.password);
+      await throttle(cdp, 4);
+      ({ result: screen, events } = await traced(browser, page, async () => {
+        originMs = await mark();
+        return cardsAfter(page, 'the dashboard after "Login"', () =>
+          page.getByText('Login', { exact: true }).first().click(),
+        );
+      }));
+    } else {
+      await signIn(page);
+      await signedInCardsDrawn(page);
+      const other = await otherFigures(server.url, page);
+      for (const call of cardCalls) await setFault(`${apiPrefix}${call}`, { body: other[call], count: 1 }, server.url);
+      await throttle(cdp, mode === 'together1x' ? 1 : 4);
+      ({ result: screen, events } = await traced(browser, page, async () => {
+        originMs = await mark();
+        return cardsAfter(page, 'the dashboard after "Refresh"', () =>
+          page.getByLabel('Refresh', { exact: true }).first().click(),
+        );
+      }));
+      await clearFaults(server.url);
+    }
+    const answers = Object.values(screen.r.answers);
+    const { tap, lastDrawn } = screen;
+    console.log(
+      `${mode}: requests left by +${(Math.max(...answers.map((a) => a.start)) - tap).toFixed(1)} ms, slowest answer +${(Math.max(...answers.map((a) => a.end)) - tap).toFixed(1)} ms, last card drawn +${(lastDrawn - tap).toFixed(1)} ms`,
+    );
+    summarise(events, originMs, tap, lastDrawn, dist);
+  } finally {
+    await session.close();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exitCode = 1;
+});
