@@ -32,4 +32,9 @@ export const reportTexts = {
   totalPurchase: 'Total Purchase',
   totalQuantity: 'Total Quantity',
   purchasePrice: 'Purchase Price',
+
+  // The report's export action; the rest of the export's texts come with its own code.
+  exportAction: 'Export',
+  /** The export's code could not be fetched. */
+  exportNotLoaded: 'Sorry unexpected error has occured. Please retry later',
 } as const;

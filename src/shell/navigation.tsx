@@ -17,14 +17,15 @@ import { uiTexts } from '@/ui/texts';
 import { type Palette, useTheme } from '@/ui/theme';
 
 // Screens whose code is a chunk of its own, loaded when first opened: the first screen then
-// carries only the splash, the introduction, the login page and the dashboard.
+// carries only the splash, the introduction, the login page and the dashboard. The report and
+// document screens come as one chunk.
 const FilterPage = lazy(() => import('@/filter/FilterPage').then((m) => ({ default: m.FilterPage })));
-const SalesReportPage = lazy(() => import('@/reports/SalesReportPage').then((m) => ({ default: m.SalesReportPage })));
-const GRReportPage = lazy(() => import('@/reports/GRReportPage').then((m) => ({ default: m.GRReportPage })));
-const GIReportPage = lazy(() => import('@/reports/GIReportPage').then((m) => ({ default: m.GIReportPage })));
-const SalesViewPage = lazy(() => import('@/reports/SalesViewPage').then((m) => ({ default: m.SalesViewPage })));
-const GRViewPage = lazy(() => import('@/reports/GRViewPage').then((m) => ({ default: m.GRViewPage })));
-const GIViewPage = lazy(() => import('@/reports/GIViewPage').then((m) => ({ default: m.GIViewPage })));
+const SalesReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.SalesReportPage })));
+const GRReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GRReportPage })));
+const GIReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GIReportPage })));
+const SalesViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.SalesViewPage })));
+const GRViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GRViewPage })));
+const GIViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GIViewPage })));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

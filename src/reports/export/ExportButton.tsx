@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { exportTexts } from '@/reports/export/exportTexts';
+import { reportTexts } from '@/reports/texts';
 import { ExportIcon } from '@/ui/icons';
 import { useTheme } from '@/ui/theme';
 
@@ -9,7 +9,7 @@ export function ExportButton({ onPress }: { onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={exportTexts.action}
+      accessibilityLabel={reportTexts.exportAction}
       hitSlop={8}
       style={styles.button}
       onPress={onPress}

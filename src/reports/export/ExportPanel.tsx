@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PageArgs } from '@/api/API';
 import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
-import type { User } from '@/model/User';
 import { isWeb } from '@/platform/platformInfo';
 import { getAccessToken } from '@/platform/preferences';
 import { fileSharer } from '@/platform/share';
@@ -11,8 +10,7 @@ import { exportTexts } from '@/reports/export/exportTexts';
 import { type ExportPage, type ExportProgress, fetchAllPages } from '@/reports/export/fetchAllPages';
 import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
 import type { ReportDocument } from '@/reports/ReportRow';
-import { reportFormats } from '@/reports/reportFormats';
-import { pageSize } from '@/reports/useReportState';
+import type { ReportFormats } from '@/reports/reportFormats';
 import { themedStyles, useStyles } from '@/ui/theme';
 
 /** The report being exported: its title names the kind, its call loads one page. */
@@ -21,9 +19,13 @@ export type ExportSource = {
   load(query: PageArgs): Promise<ExportPage<ReportDocument>>;
 };
 
+// What the report already has (its page size, the company's formats) comes in as props: a module
+// shared with the report's code would be fetched with the app's first screen instead.
 export type ExportPanelProps = {
   source: ExportSource;
-  user: User;
+  /** Documents asked for per page, as the report asks. */
+  pageSize: number;
+  formats: ReportFormats;
   model: FilterModel;
   /** The export has ended: the file is handed on, it was cancelled, or its failure was read. */
   onClose(): void;
@@ -43,16 +45,16 @@ const cardRole = isWeb() ? undefined : 'dialog';
  * far it has come, and hands one CSV file on. Cancelling, or the report closing, drops whatever
  * is still on its way: no file is made.
  */
-export function ExportPanel({ source, user, model, onClose }: ExportPanelProps) {
+export function ExportPanel({ source, pageSize, formats, model, onClose }: ExportPanelProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'running', progress: { loaded: 0, total: undefined } });
   const styles = useStyles(stylesFor);
   // One export per opening of the panel, whatever the host redraws meanwhile.
-  const given = useRef({ source, user, model, onClose });
-  given.current = { source, user, model, onClose };
+  const given = useRef({ source, pageSize, formats, model, onClose });
+  given.current = { source, pageSize, formats, model, onClose };
 
   useEffect(() => {
     let cancelled = false;
-    const { source, user, model } = given.current;
+    const { source, pageSize, formats, model } = given.current;
     const { startDate, endDate, store } = model.filter;
     const kind = exportKindOf(source.title);
     void (async () => {
@@ -67,7 +69,7 @@ export function ExportPanel({ source, user, model, onClose }: ExportPanelProps) 
         });
         if (documents === undefined || cancelled) return;
         const name = exportFileName(kind, startDate, endDate);
-        const text = utf8Mark + reportCsv(kind, documents, reportFormats(user));
+        const text = utf8Mark + reportCsv(kind, documents, formats);
         await fileSharer.shareFile({ name, mimeType: 'text/csv', text });
         log(`export: ${documents.length} documents in ${name}`);
         if (!cancelled) given.current.onClose();

@@ -1,6 +1,6 @@
-// The texts of a report's export.
+// The texts of a report's export panel and file; they come with the export's own code (the
+// action's label is among the report texts).
 export const exportTexts = {
-  action: 'Export',
   title: 'Export',
   cancel: 'Cancel',
   ok: 'OK',

@@ -1,9 +1,11 @@
-import { type ComponentType, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
 import type { User } from '@/model/User';
 import type { ExportPanelProps, ExportSource } from '@/reports/export/ExportPanel';
-import { exportTexts } from '@/reports/export/exportTexts';
+import { reportFormats } from '@/reports/reportFormats';
+import { reportTexts } from '@/reports/texts';
+import { pageSize } from '@/reports/useReportState';
 import { Util } from '@/ui/Util';
 
 type Panel = ComponentType<ExportPanelProps>;
@@ -19,6 +21,7 @@ export function useReportExport(
   model: FilterModel,
 ): { start(): void; panel: ReactNode } {
   const [panel, setPanel] = useState<Panel>();
+  const formats = useMemo(() => reportFormats(user), [user]);
   const busy = useRef(false);
 
   const start = useCallback(() => {
@@ -29,7 +32,7 @@ export function useReportExport(
       (error: unknown) => {
         busy.current = false;
         log(`export code not loaded: ${error instanceof Error ? error.message : String(error)}`);
-        Util.showDialogWithOk({ title: 'Korvel POS Analytics', content: exportTexts.failed });
+        Util.showDialogWithOk({ title: 'Korvel POS Analytics', content: reportTexts.exportNotLoaded });
       },
     );
   }, []);
@@ -40,5 +43,8 @@ export function useReportExport(
   }, []);
 
   const Shown = panel;
-  return { start, panel: Shown ? <Shown source={source} user={user} model={model} onClose={close} /> : null };
+  return {
+    start,
+    panel: Shown ? <Shown source={source} pageSize={pageSize} formats={formats} model={model} onClose={close} /> : null,
+  };
 }
