@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Defs, Mask, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { BackdropBlur } from '@/platform/blur';
+import { Defs, Mask, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { mask } from '@/ui/theme';
 
 export type MarkRect = { x: number; y: number; width: number; height: number };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { Line, Path, Rect } from 'react-native-svg';
 import type { IconProps } from '@/ui/icons';
+import { Line, Path, Rect, Svg } from '@/ui/svg';
 import { currentPalette } from '@/ui/theme';
 
 // The drawer's entry icons not in the shared set, drawn on the same 24x24 grid.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Line, Path, Polyline, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Polyline, Rect, Svg } from '@/ui/svg';
 import { currentPalette } from '@/ui/theme';
 
 // Small line icons drawn on a 24x24 grid. They are decoration only, hidden from screen readers
