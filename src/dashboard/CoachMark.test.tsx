@@ -1,15 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  CoachMark,
-  coachMarkBlur,
-  coachMarkOpacity,
-  ease,
-  holeOf,
-  type OverlayLayer,
-  useOverlayLayer,
-} from '@/dashboard/CoachMark';
+import { CoachMark, coachMarkBlur, coachMarkOpacity, ease, holeOf } from '@/dashboard/CoachMark';
+import { type OverlayLayer, useOverlayLayer } from '@/dashboard/overlayLayer';
 
 const rect = { x: 20, y: 100, width: 100, height: 40 };
 

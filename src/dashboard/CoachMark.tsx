@@ -1,14 +1,12 @@
-import { type ReactNode, useCallback, useId, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import type { OverlayLayer } from '@/dashboard/overlayLayer';
 import { BackdropBlur } from '@/platform/blur';
 import { Defs, Mask, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { mask } from '@/ui/theme';
 
 export type MarkRect = { x: number; y: number; width: number; height: number };
 export type MarkShape = 'circle' | 'rectangle';
-
-/** Where a coach mark puts its layer: the top of a screen's overlay (see `useOverlayLayer`). */
-export type OverlayLayer = { insert(node: ReactNode): () => void };
 
 const durationMs = 500;
 
@@ -337,33 +335,6 @@ function BlurFrame({ rect, width, height, sigma }: { rect: MarkRect; width: numb
       ))}
     </>
   );
-}
-
-let nextEntryId = 1;
-
-/**
- * A screen's overlay layer: render `layer` last in the screen's root view, hand `overlay`
- * to `CoachMark.show` as `targetContext`.
- */
-export function useOverlayLayer(): { layer: ReactNode; overlay: OverlayLayer } {
-  const [entries, setEntries] = useState<{ id: number; node: ReactNode }[]>([]);
-  const insert = useCallback((node: ReactNode) => {
-    const id = nextEntryId++;
-    setEntries((list) => [...list, { id, node }]);
-    return () => setEntries((list) => list.filter((entry) => entry.id !== id));
-  }, []);
-  const overlay = useMemo(() => ({ insert }), [insert]);
-  const layer =
-    entries.length === 0 ? null : (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {entries.map(({ id, node }) => (
-          <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            {node}
-          </View>
-        ))}
-      </View>
-    );
-  return { layer, overlay };
 }
 
 const styles = StyleSheet.create({

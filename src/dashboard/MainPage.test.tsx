@@ -42,6 +42,10 @@ jest.mock('@/api/API', () => ({
     logout: jest.fn(),
   },
 }));
+// The app fetches the coach mark's chunk; here its module is simply required.
+jest.mock('@/dashboard/loadCoachMark', () => ({
+  loadCoachMark: async () => jest.requireActual('@/dashboard/CoachMark'),
+}));
 // Layout is native: the filter button stands where a phone would put it.
 jest.mock('@/dashboard/measureInWindow', () => ({
   measureWithin: jest.fn(async () => ({ x: 8, y: 64, width: 374, height: 52 })),

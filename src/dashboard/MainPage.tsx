@@ -11,11 +11,12 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExt
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
-import { CoachMark, type OverlayLayer, useOverlayLayer } from '@/dashboard/CoachMark';
 import { AddToListIcon, ReceiptIcon, RemoveFromQueueIcon } from '@/dashboard/DrawerIcons';
 import { drawerFocus } from '@/dashboard/drawerFocus';
 import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
+import { loadCoachMark } from '@/dashboard/loadCoachMark';
 import { measureWithin } from '@/dashboard/measureInWindow';
+import { type OverlayLayer, useOverlayLayer } from '@/dashboard/overlayLayer';
 import { PerformanceGridCard } from '@/dashboard/PerformanceGridCard';
 import { firebaseCloudMessagingListeners } from '@/dashboard/pushListeners';
 import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
@@ -175,7 +176,9 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
       const firstRun = await preferences.getBool('firstRun');
       if (!firstRun || !alive) return;
       void preferences.setBool('firstRun', false);
-      showCoachMarkFilter(filterButtonRef.current, rootRef.current, overlay, () => alive);
+      showCoachMarkFilter(filterButtonRef.current, rootRef.current, overlay, () => alive).catch((error: unknown) =>
+        log(`hint not shown: ${error instanceof Error ? error.message : String(error)}`),
+      );
     }, hintDelayMs);
     return () => {
       alive = false;
@@ -263,7 +266,8 @@ async function showCoachMarkFilter(
   overlay: OverlayLayer,
   stillShown: () => boolean,
 ): Promise<void> {
-  const rect = await measureWithin(button, root);
+  // The hint's code is fetched while the button is measured.
+  const [rect, { CoachMark }] = await Promise.all([measureWithin(button, root), loadCoachMark()]);
   // The page was left (or the button is gone) meanwhile: no hint.
   if (!rect || !stillShown()) return;
   const markRect = { x: rect.x - 5, y: rect.y - 5, width: rect.width + 10, height: rect.height + 10 };
