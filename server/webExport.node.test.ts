@@ -82,6 +82,12 @@ describe('webExportIsFresh', () => {
     ],
     ['a bundle that does not name the server', () => fixture('const host = "pos.example.com.evil";'), baked, false],
     [
+      'the address in single quotes, as the minifier keeps a default',
+      () => fixture(`const host = 'pos.example.com';`),
+      baked,
+      true,
+    ],
+    [
       'no index.html',
       () => {
         const f = fixture();

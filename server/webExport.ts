@@ -57,14 +57,20 @@ function newestChange(p: string): number {
   return readdirSync(p).reduce((newest, name) => Math.max(newest, newestChange(path.join(p, name))), st.mtimeMs);
 }
 
-/** True when one of the exported web scripts names this server address as a string literal. */
+/**
+ * True when one of the exported web scripts names this server address as a string literal. The
+ * minifier keeps the source's own quotes for the default address and writes an inlined setting
+ * in double quotes: either counts.
+ */
 export function bundleNamesHost(outputDir: string, host: string): boolean {
   const scripts = path.join(outputDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) return false;
-  const literal = JSON.stringify(host);
-  return readdirSync(scripts).some(
-    (name) => name.endsWith('.js') && readFileSync(path.join(scripts, name), 'utf8').includes(literal),
-  );
+  const literals = [`"${host}"`, `'${host}'`];
+  return readdirSync(scripts).some((name) => {
+    if (!name.endsWith('.js')) return false;
+    const text = readFileSync(path.join(scripts, name), 'utf8');
+    return literals.some((literal) => text.includes(literal));
+  });
 }
 
 function stampedDigest(stampFile: string): unknown {
