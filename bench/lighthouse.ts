@@ -9,7 +9,8 @@ import { buildWeb, chromiumPath, demoAccount, startDemoServer } from '../e2e/har
 import { goal, info, NotReached } from './figures';
 import { apiPrefix, cardCalls, cards } from './pageProbe';
 
-const runsPerScreen = 5;
+// LH_RUNS=1 for a quick look while working; the bench's figures take five.
+const runsPerScreen = Number(process.env.LH_RUNS) || 5;
 
 type Outcome = { score: number; tbtMs: number; lcpMs: number; jsKb: number };
 
@@ -35,7 +36,7 @@ const dashboard: Screen = {
     return ids.every((id) => {
       const box = document.querySelector('[data-testid="' + id + '"]');
       return !!box && !box.querySelector('[data-testid="progress"]') &&
-        !!(box.querySelector('[data-testid="performance-tile"]') || box.querySelector('svg path'));
+        !!(box.querySelector('[data-testid="performance-tile"]') || box.querySelector('canvas'));
     });
   })()`,
 };
@@ -96,6 +97,9 @@ async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> 
   }
   // LH_DETAILS=1 prints where the time goes: the long tasks and the main-thread breakdown.
   if (process.env.LH_DETAILS) {
+    const observed =
+      ((lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items ?? [])[0] ?? {};
+    console.log('metrics', JSON.stringify(observed));
     for (const id of ['long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'largest-contentful-paint-element']) {
       const items = (lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? [];
       console.log(id, JSON.stringify(items.slice(0, 12)));

@@ -37,7 +37,7 @@ export const probeScript = `(() => {
   const stateOf = (el) => {
     if (!el) return 'absent';
     if (el.querySelector('[data-testid="progress"]')) return 'progress';
-    if (el.querySelector('[data-testid="performance-tile"]') || el.querySelector('svg path') || el.querySelector('canvas')) return 'content';
+    if (el.querySelector('[data-testid="performance-tile"]') || el.querySelector('canvas')) return 'content';
     return 'other';
   };
   const check = () => {

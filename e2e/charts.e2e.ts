@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { chartDrawn, drawnAtRest, drawnTexts } from './chartScene';
 import {
   type BrowserSession,
   clearFaults,
@@ -89,8 +90,7 @@ describe('the chart code, a chunk of its own', () => {
       await firstRunHintPassed(other.page);
       await other.page.unroute(/\/Chart-[^/]*\.js$/);
       await other.page.getByLabel('Refresh', { exact: true }).first().click();
-      for (const [id] of frames)
-        await other.page.getByTestId(`${id}-box`).locator('svg path').first().waitFor({ state: 'attached' });
+      for (const [id] of frames) await chartDrawn(other.page.getByTestId(`${id}-box`));
     } finally {
       await other.close();
     }
@@ -125,22 +125,18 @@ describe('the four chart cards against the demo server', () => {
     expect(errors).toEqual([]);
   });
 
-  it('draw real figures: an SVG with drawn content inside each frame', async () => {
+  it('draw real figures: a canvas with drawn content inside each frame', async () => {
     for (const [id, title] of frames) {
       await expect(frame(id).getByText(title).count()).resolves.toBe(1);
-      const svg = box(id).locator('svg').first();
-      await svg.waitFor({ timeout: 30_000 });
-      // Bars, slices and lines are SVG paths with a real outline.
-      await page.waitForFunction(
-        (el) => [...el.querySelectorAll('path')].filter((p) => (p.getAttribute('d') ?? '').length > 10).length >= 2,
-        await svg.elementHandle(),
-      );
+      // Bars, slices and lines are shapes with a real extent, drawn on the frame's canvas.
+      await chartDrawn(box(id));
+      await drawnAtRest(box(id));
     }
     // The figures are the server's: the legend names the configured currency, the bars carry names.
-    const legend = await box('sales-profit-card').locator('svg text').allTextContents();
-    expect(legend.join(' ')).toMatch(/Sales \(\w+\).*Cost \(\w+\)/);
-    expect((await box('top-sales-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
-    expect((await box('sales-by-category-card').locator('svg text').allTextContents()).length).toBeGreaterThan(0);
+    const texts = async (id: string) => (await drawnTexts(box(id))).map((t) => t.text);
+    expect((await texts('sales-profit-card')).join(' ')).toMatch(/Sales \(\w+\).*Cost \(\w+\)/);
+    expect((await texts('top-sales-card')).length).toBeGreaterThan(0);
+    expect((await texts('sales-by-category-card')).length).toBeGreaterThan(0);
     await screenshot(page, 'dashboard-charts');
   });
 
@@ -148,10 +144,10 @@ describe('the four chart cards against the demo server', () => {
     await setFault(`${api}salesprofit`, { status: 401, body: '{}' });
     await refresh();
     await box('sales-profit-card').getByText(unexpected).waitFor();
-    await box('top-sales-card').locator('svg').first().waitFor();
+    await chartDrawn(box('top-sales-card'));
     await clearFaults();
     await refresh();
-    await box('sales-profit-card').locator('svg').first().waitFor();
+    await chartDrawn(box('sales-profit-card'));
   });
 
   it('with the server stopped, sales against cost says it cannot be contacted, the others show the generic text', async () => {

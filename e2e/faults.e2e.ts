@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
+import { drawnTexts } from './chartScene';
 import { apiPath, demoAnswer, demoToken, pathOf, recentPeriod, tokenPath } from './demoAnswers';
 import {
   type BrowserSession,
@@ -565,9 +566,15 @@ describe('dashboard card', () => {
       await drawn(id);
       await othersDrawn(c);
       if (names.length > 0) {
-        await box(id).locator('svg text').first().waitFor();
-        const texts = (await box(id).locator('svg text').allTextContents()).join('\n');
-        for (const name of names) expect(texts).toContain(name);
+        // The names are drawn on the chart's canvas, once the new figures are drawn.
+        const texts = async () => (await drawnTexts(box(id))).map((t) => t.text).join('\n');
+        const allDrawn = async () => {
+          const drawnNow = await texts();
+          return names.every((name) => drawnNow.includes(name));
+        };
+        await until(`${names.join(', ')} drawn in ${id}`, allDrawn, 20_000).catch(() => {});
+        const drawnNow = await texts();
+        for (const name of names) expect(drawnNow).toContain(name);
       }
     },
     recover: async (c, failed) => {

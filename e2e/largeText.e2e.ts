@@ -69,8 +69,8 @@ type Overflow = { text: string; box: string; parent: string };
 /**
  * Every shown text box in `root` whose text is wider or taller than the box (its scroll size
  * beyond its client size), or whose box runs out of its parent's. The app bar title alone may
- * shorten itself with an ellipsis. Texts drawn inside a chart's graphic, and texts kept for
- * screen readers in a box of a pixel, are not text boxes of the layout.
+ * shorten itself with an ellipsis. Texts kept for screen readers in a box of a pixel are not text
+ * boxes of the layout (a chart draws its own texts on its canvas, outside the page's layout).
  */
 function overflowingTexts(root: Locator): Promise<Overflow[]> {
   return root.evaluate((rootNode) => {
@@ -86,7 +86,7 @@ function overflowingTexts(root: Locator): Promise<Overflow[]> {
       return false;
     };
     for (const node of rootNode.querySelectorAll<HTMLElement>('*')) {
-      if (!(node instanceof HTMLElement) || node.closest('svg')) continue;
+      if (!(node instanceof HTMLElement)) continue;
       const ownText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!ownText || node.closest('[role="heading"][aria-level="1"]')) continue;
       const style = getComputedStyle(node);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { clientId, clientSecret } from '@/config';
+import { chartDrawn } from './chartScene';
 import { type BrowserSession, type DemoServer, demoAccount, launchBrowser, signIn, startDemoServer } from './harness';
 import { firstRunHintPassed, until } from './waits';
 
@@ -34,7 +35,7 @@ async function waitForServed(pattern: RegExp): Promise<void> {
 async function dashboardDrawn(): Promise<void> {
   await page.getByTestId('performance-tile').first().waitFor();
   for (const id of ['sales-profit-card', 'sales-by-category-card', 'top-sales-card', 'hourly-sales-card']) {
-    await page.getByTestId(`${id}-box`).locator('svg path').first().waitFor({ state: 'attached' });
+    await chartDrawn(page.getByTestId(`${id}-box`));
   }
 }
 

@@ -2,6 +2,16 @@
 // answer; the charts are summarised for screen readers and keep their labels whole.
 import type { Locator, Page } from 'playwright-core';
 import { tooltipClass } from '@/dashboard/charts/tooltip';
+import {
+  centre,
+  drawnAtRest as chartAtRest,
+  chartBounds,
+  chartScene,
+  drawnTexts,
+  filledWith,
+  overlapping,
+  type SceneItem,
+} from './chartScene';
 import { demoAnswer, demoToken } from './demoAnswers';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
 import {
@@ -50,27 +60,7 @@ function largestIndex(list: { data1: number }[]): number {
 }
 
 /** Waits until the chart is drawn (its entries listed) and its entrance has ended (unchanged over 8 frames). */
-async function drawnAtRest(id: string): Promise<void> {
-  await box(id).getByTestId('chart-entries').waitFor({ state: 'attached' });
-  await box(id)
-    .locator('svg')
-    .first()
-    .evaluate(
-      (svg) =>
-        new Promise<void>((resolve) => {
-          let last = svg.innerHTML;
-          let unchanged = 0;
-          const look = () => {
-            const now = svg.innerHTML;
-            unchanged = now === last ? unchanged + 1 : 0;
-            last = now;
-            if (unchanged >= 8) resolve();
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
-        }),
-    );
-}
+const drawnAtRest = (id: string): Promise<void> => chartAtRest(box(id));
 
 /** Moves the mouse to a point of the page and waits for the chart's tooltip to read `expected`. */
 async function tooltipAt(id: string, point: { x: number; y: number }, expected: string): Promise<void> {
@@ -84,42 +74,16 @@ async function tooltipAt(id: string, point: { x: number; y: number }, expected: 
   expect(await tip.textContent()).toBe(expected);
 }
 
-/** The page centres of the chart's paths filled in the bar blue, in drawing order. */
+/** The page centres of the chart's shapes filled in the bar blue, in drawing order. */
 async function blueBars(id: string): Promise<{ x: number; y: number }[]> {
-  // No destructuring in page functions: the test build's helpers do not exist in the page.
-  return box(id)
-    .locator('svg')
-    .first()
-    .evaluate((svg) =>
-      Array.from(svg.querySelectorAll('path'))
-        .filter((p) => {
-          const fill = (p.getAttribute('fill') ?? '').replace(/\s/g, '').toLowerCase();
-          return fill === '#2196f3' || fill === 'rgb(33,150,243)';
-        })
-        .map((p) => {
-          const r = p.getBoundingClientRect();
-          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-        }),
-    );
+  return filledWith(await chartScene(box(id)), '#2196F3').map(centre);
 }
 
-/** Texts of the chart's SVG: content and page box of each text element. */
-async function svgTexts(id: string): Promise<{ text: string; x: number; y: number; w: number; h: number }[]> {
-  return box(id)
-    .locator('svg')
-    .first()
-    .evaluate((svg) =>
-      Array.from(svg.querySelectorAll('text')).map((t) => {
-        const r = t.getBoundingClientRect();
-        return { text: t.textContent ?? '', x: r.x, y: r.y, w: r.width, h: r.height };
-      }),
-    );
-}
-
-async function svgBounds(id: string) {
-  const b = await box(id).locator('svg').first().boundingBox();
-  if (!b) throw new Error(`no ${id} chart`);
-  return b;
+/** The box around all of `items`. */
+function around(items: SceneItem[]): { x: number; y: number; w: number; h: number } {
+  const x = Math.min(...items.map((i) => i.x));
+  const y = Math.min(...items.map((i) => i.y));
+  return { x, y, w: Math.max(...items.map((i) => i.x + i.w)) - x, h: Math.max(...items.map((i) => i.y + i.h)) - y };
 }
 
 /** Each chart's summary and its hidden list of entries, as a screen reader finds them. */
@@ -175,7 +139,10 @@ it('hourly bars: each hour of the answer is labelled, and a bar under the mouse 
   await tooltipAt('hourly-sales-card', bars.at(-1)!, texts.at(-1)!);
   await expectDescribed('hourly-sales-card', `Sales By Hour  (${config.currency})`, texts, largestIndex(hours));
 
-  const labels = (await svgTexts('hourly-sales-card')).map((t) => t.text);
+  // The hours stand under the bars (the value axis has numbers of its own).
+  const scene = await chartScene(box('hourly-sales-card'));
+  const bottom = Math.max(...filledWith(scene, '#2196F3').map((bar) => bar.y + bar.h));
+  const labels = scene.filter((t) => t.kind === 'text' && t.y >= bottom - 1).map((t) => t.text);
   for (const h of hours) expect(labels).toContain(String(h.x));
 });
 
@@ -192,14 +159,17 @@ it('categories: a slice under the mouse tells its name, amount and quantity; eve
   const categories = await answerOf<Named>('salesbycategory');
   const texts = categories.map((c) => `${c.name} · ${amount(c.data1)} · ${sold(c.data2)}`);
   // The first slice starts at three o'clock and runs clockwise: aim half way along it, half way out.
+  // The slices together fill the disc.
   const total = categories.reduce((sum, c) => sum + c.data1, 0);
-  const b = await svgBounds('sales-by-category-card');
-  const radius = (0.65 * Math.min(b.width, b.height)) / 2;
+  const slices = (await chartScene(box('sales-by-category-card'))).filter((s) => s.kind === 'shape' && s.fill);
+  expect(slices.length).toBeGreaterThan(0);
+  const disc = around(slices);
+  const radius = disc.w / 2;
   const angle = -(Math.PI * categories[0]!.data1) / total;
-  const centre = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const middle = centre(disc);
   await tooltipAt(
     'sales-by-category-card',
-    { x: centre.x + (radius / 2) * Math.cos(angle), y: centre.y - (radius / 2) * Math.sin(angle) },
+    { x: middle.x + (radius / 2) * Math.cos(angle), y: middle.y - (radius / 2) * Math.sin(angle) },
     texts[0]!,
   );
   await expectDescribed(
@@ -210,7 +180,8 @@ it('categories: a slice under the mouse tells its name, amount and quantity; eve
   );
 
   // A name may wrap onto a second line, but none is shortened, and none runs out of the chart.
-  const labels = await svgTexts('sales-by-category-card');
+  const b = await chartBounds(box('sales-by-category-card'));
+  const labels = await drawnTexts(box('sales-by-category-card'));
   const drawn = labels.map((t) => t.text).join(' ');
   expect(drawn).not.toContain('…');
   for (const c of categories) for (const word of c.name.split(' ')) expect(drawn).toContain(word);
@@ -218,36 +189,29 @@ it('categories: a slice under the mouse tells its name, amount and quantity; eve
     expect(t.x).toBeGreaterThanOrEqual(b.x - 0.5);
     expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
   }
-  const overlapping = labels.flatMap((p, i) =>
-    labels
-      .slice(i + 1)
-      .filter((q) => p.x < q.x + q.w - 0.5 && q.x < p.x + p.w - 0.5 && p.y < q.y + q.h - 0.5 && q.y < p.y + p.h - 0.5)
-      .map((q) => `${p.text} / ${q.text}`),
-  );
-  expect(overlapping).toEqual([]);
+  expect(overlapping(labels)).toEqual([]);
   await screenshot(page, 'tooltips-category');
 });
 
 it('sales against cost: the mouse over a day tells its date, sales and cost; date labels never overlap', async () => {
   const days = await answerOf<Day>('salesprofit');
   const texts = days.map((d) => `${d.date.slice(0, 10)} · Sales ${amount(d.data1)} · Cost ${amount(d.data2)}`);
-  // The sales line starts at the first day's point.
-  const first = await box('sales-profit-card')
-    .locator('svg')
-    .first()
-    .evaluate((svg) => {
-      const ctm = svg.getBoundingClientRect();
-      const green = Array.from(svg.querySelectorAll('path')).filter(
-        (p) => p.getAttribute('fill') === 'none' && (p.getAttribute('stroke') ?? '').toLowerCase() === '#4caf50',
-      );
-      const start = /^M\s*([\d.]+)[\s,]+([\d.]+)/.exec(green[0]?.getAttribute('d') ?? '');
-      return { x: ctm.x + Number(start?.[1] ?? 0), y: ctm.y + Number(start?.[2] ?? 0) };
-    });
+  // The sales line starts at the first day's point: the leftmost of the line's points, which
+  // stand within the line's box (the legend's sample stands above it).
+  const green = (await chartScene(box('sales-profit-card'))).filter((s) => s.stroke.toLowerCase() === '#4caf50');
+  const line = green.find((s) => !s.fill);
+  expect(line).toBeDefined();
+  const points = green
+    .filter((s) => s.fill)
+    .map(centre)
+    .filter((p) => p.x >= line!.x && p.x <= line!.x + line!.w && p.y >= line!.y && p.y <= line!.y + line!.h);
+  expect(points).toHaveLength(days.length);
+  const first = points.reduce((p, q) => (q.x < p.x ? q : p));
   await tooltipAt('sales-profit-card', first, texts[0]!);
   await expectDescribed('sales-profit-card', 'Sales vs Cost Analysis', texts, largestIndex(days));
 
-  const b = await svgBounds('sales-profit-card');
-  const labels = (await svgTexts('sales-profit-card')).filter((t) => t.y > b.y + b.height - 30);
+  const b = await chartBounds(box('sales-profit-card'));
+  const labels = (await drawnTexts(box('sales-profit-card'))).filter((t) => t.y > b.y + b.height - 30);
   expect(labels.length).toBeGreaterThan(1);
   const sorted = [...labels].sort((p, q) => p.x - q.x);
   for (let i = 1; i < sorted.length; i++)
@@ -291,8 +255,8 @@ it('long category names on a narrow phone: each stands whole on one or two lines
   await drawnAtRest('sales-by-category-card');
   await screenshot(page, 'tooltips-long-names');
 
-  const b = await svgBounds('sales-by-category-card');
-  const labels = await svgTexts('sales-by-category-card');
+  const b = await chartBounds(box('sales-by-category-card'));
+  const labels = await drawnTexts(box('sales-by-category-card'));
   const lines = labels.map((t) => t.text.trim());
   for (const { name } of long) {
     const whole = lines.includes(name);
@@ -303,13 +267,7 @@ it('long category names on a narrow phone: each stands whole on one or two lines
     expect(t.x).toBeGreaterThanOrEqual(b.x - 0.5);
     expect(t.x + t.w).toBeLessThanOrEqual(b.x + b.width + 0.5);
   }
-  const overlapping = labels.flatMap((p, i) =>
-    labels
-      .slice(i + 1)
-      .filter((q) => p.x < q.x + q.w - 0.5 && q.x < p.x + p.w - 0.5 && p.y < q.y + q.h - 0.5 && q.y < p.y + p.h - 0.5)
-      .map((q) => `${p.text} / ${q.text}`),
-  );
-  expect(overlapping).toEqual([]);
+  expect(overlapping(labels)).toEqual([]);
 });
 
 it('the tooltip code comes with the chart chunk only, not with the sign-in page', async () => {

@@ -1,4 +1,4 @@
-import { install as installSvgRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
+import { install as installCanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
@@ -7,16 +7,19 @@ import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
 import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
 import { sameOption } from '@/dashboard/charts/sameOption';
+import { type SceneHost, sceneOf } from '@/dashboard/charts/scene';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
 import { useTheme } from '@/ui/theme';
 
-// SVG rather than canvas: the chart's texts stay in the page, where assistive technology and the
-// browser tests read them.
-echarts.use(installSvgRenderer);
+// Canvas rather than SVG: measured on the dashboard, five charts drawn from answers that come
+// together take a fraction of the time (no element per bar and label for the browser to style,
+// lay out and paint, on every frame of the entrance). Screen readers read the summary and the
+// entry list below; the drawn texts and shapes are there to read back through `chartScene`.
+echarts.use(installCanvasRenderer);
 
 /**
- * ECharts' own SVG renderer on the DOM node behind a View. The instance lives as long as the
+ * ECharts' canvas renderer on the DOM node behind a View. The instance lives as long as the
  * component: a new option redraws it, so a card that fetches again keeps its chart. Until the
  * option in hand is drawn, the box shows the progress indicator and never the figures before.
  */
@@ -54,8 +57,10 @@ export function Chart({ option, height, description }: ChartProps) {
       if (!node) return;
       let instance = chart.current;
       if (!instance) {
-        instance = echarts.init(node, undefined, { renderer: 'svg', width, height });
-        chart.current = instance;
+        const created = echarts.init(node, undefined, { renderer: 'canvas', width, height });
+        instance = created;
+        chart.current = created;
+        (node as SceneHost).chartScene = () => sceneOf(created);
       } else if (instance.getWidth() !== width || instance.getHeight() !== height) {
         instance.resize({ width, height });
       }
@@ -118,7 +123,7 @@ export function warmChart(): () => void {
   const stops = warmOptions().map((option) =>
     queueDraw(() => {
       const node = document.createElement('div');
-      const instance = echarts.init(node, undefined, { renderer: 'svg', width: 320, height: 250 });
+      const instance = echarts.init(node, undefined, { renderer: 'canvas', width: 320, height: 250 });
       instance.setOption({ ...option, animation: false });
       instance.dispose();
     }),

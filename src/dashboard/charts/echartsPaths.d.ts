@@ -2,6 +2,6 @@
 declare module 'echarts/lib/label/installLabelLayout.js' {
   export const installLabelLayout: Parameters<typeof import('echarts/core').use>[0];
 }
-declare module 'echarts/lib/renderer/installSVGRenderer.js' {
+declare module 'echarts/lib/renderer/installCanvasRenderer.js' {
   export const install: Parameters<typeof import('echarts/core').use>[0];
 }
