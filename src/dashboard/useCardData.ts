@@ -26,6 +26,8 @@ export type CardDataOptions<T> = {
   keepFailure?: boolean;
 };
 
+const waiting: CardState<never> = { status: 'waiting' };
+
 /** The failure every card except the sales-versus-cost one reports. */
 export const plainFailureText = 'some error happens';
 
@@ -92,27 +94,28 @@ export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
   const model = useFilterModelInstance();
   const rounds = useContext(CardRoundsContext);
   const card = useId();
-  const [state, setState] = useState<CardState<T>>({ status: 'waiting' });
+  const [state, setState] = useState<CardState<T>>(waiting);
   // The latest options without making them an effect dependency (callers pass literals).
   const latest = useRef(options);
   latest.current = options;
 
   useEffect(() => {
     let sequence = 0;
-    // The request leaves within the notification itself (the tap on refresh, say), before React
-    // draws the progress indicators: drawing five cards first would hold it up.
+    // The request leaves first and the progress indicator follows: drawing five cards at the
+    // tap on refresh would hold the five requests up behind it.
     const start = () => {
       sequence += 1;
       const mine = sequence;
       const round = model.version;
       const { drawingText, loadingLine, load, keepFailure } = latest.current;
-      setState({ status: 'waiting' });
       const filter = model.filter;
       (async () => {
         const accessToken = await getAccessToken();
         log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
         log(loadingLine);
-        return load(accessToken, filter);
+        const answer = load(accessToken, filter);
+        if (mine === sequence) setState(waiting);
+        return answer;
       })().then(
         (data) => {
           if (mine !== sequence) return;
