@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { addStaticSplash } from '../scripts/staticSplash';
 
 export const rootDir = path.resolve(__dirname, '..');
 
@@ -26,6 +27,7 @@ export const buildInputs = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/staticSplash.ts',
 ];
 
 /** Written into an export's folder once the export is checked: what it was built with. */
@@ -168,6 +170,7 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
   if (!bundleNamesHost(options.outputDir, host)) {
     throw new Error(`the web export in ${options.outputDir} does not name its server ${host}`);
   }
+  addStaticSplash(options.outputDir);
   stampExport(options.outputDir, baked);
   return true;
 }

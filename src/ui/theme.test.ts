@@ -93,11 +93,15 @@ describe('palettes', () => {
   });
 });
 
-// Colours live in the theme module only: a screen that writes its own cannot follow the palette.
+// Colours live in the theme and its palettes only: a screen that writes its own cannot follow the palette.
 describe('colour literals', () => {
   const root = join(__dirname, '..');
   const skipped = (path: string) =>
-    /\.test\.tsx?$/.test(path) || path.startsWith('test/') || path === 'ui/theme.ts' || path.startsWith('assets/');
+    /\.test\.tsx?$/.test(path) ||
+    path.startsWith('test/') ||
+    path === 'ui/theme.ts' ||
+    path === 'ui/palettes.ts' ||
+    path.startsWith('assets/');
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -107,7 +111,7 @@ describe('colour literals', () => {
     });
   }
 
-  it('are written nowhere in src/ but the theme module', () => {
+  it('are written nowhere in src/ but the theme and its palettes', () => {
     const literal = /#[0-9a-f]{3}(?:[0-9a-f]{3})?(?:[0-9a-f]{2})?\b|rgba?\(\s*\d/gi;
     const found = sources(root).flatMap((path) =>
       readFileSync(path, 'utf8')
