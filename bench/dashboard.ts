@@ -77,7 +77,7 @@ export async function cardsAfter(
 }
 
 /** Tasks count from the tap to the last card drawn, or to the end of the settling time when `tasksUntilSettled`. */
-async function measure(
+export async function measure(
   page: Page,
   screen: string,
   act: () => Promise<void>,

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { buildWeb, clearFaults, demoAccount, launchBrowser, setFault, signIn, startDemoServer } from '../e2e/harness';
 import { cardsAfter, otherFigures, prepare, signedInCardsDrawn, throttle } from './dashboard';
-import { apiPrefix, cardCalls } from './pageProbe';
+import { apiPrefix, cardCalls, type ProbeWindow } from './pageProbe';
 
 type TraceEvent = {
   name: string;
@@ -86,7 +86,7 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
   const from = toTrace(fromMs);
   const to = toTrace(toMs);
   const tasks = mine.filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= to);
-  const long = tasks.filter((t) => (t.dur ?? 0) >= 20_000);
+  const long = tasks.filter((t) => (t.dur ?? 0) >= (Number(process.env.TRACE_TASK_MS) || 20) * 1000);
   console.log(`  ${tasks.length} tasks in ${((to - from) / 1000).toFixed(0)} ms; ${long.length} of 20 ms or more:`);
   const byName = new Map<string, number>();
   for (const task of long) {
@@ -175,7 +175,37 @@ async function main(): Promise<void> {
     let screen: Awaited<ReturnType<typeof cardsAfter>>;
     let events: TraceEvent[];
     let originMs = 0;
-    if (mode === 'signin') {
+    if (mode === 'login' || mode === 'startup') {
+      // From the navigation to the login page shown (signed out) or to the five cards drawn (a
+      // stored sign-in), on a fresh page at 4x.
+      if (mode === 'startup') {
+        await signIn(page);
+        await signedInCardsDrawn(page);
+      }
+      const fresh = await context.newPage();
+      await fresh.close();
+      await throttle(cdp, 4);
+      ({ result: screen, events } = await traced(browser, page, async () => {
+        await page.reload();
+        const shown =
+          mode === 'login'
+            ? page
+                .getByPlaceholder('Email', { exact: true })
+                .first()
+                .waitFor({ timeout: 60_000 })
+                .then(() => page.evaluate(() => performance.now()))
+            : signedInCardsDrawn(page).then(() =>
+                page.evaluate(() =>
+                  Math.max(...Object.values((window as unknown as ProbeWindow).__bench.read(0).drawn)),
+                ),
+              );
+        const at = await shown;
+        originMs = await mark();
+        return { r: { answers: { page: { start: 0, end: 0 } } }, tap: 0, lastDrawn: at } as unknown as Awaited<
+          ReturnType<typeof cardsAfter>
+        >;
+      }));
+    } else if (mode === 'signin') {
       const email = page.getByPlaceholder('Email', { exact: true }).first();
       await email.waitFor({ timeout: 30_000 });
       await email.fill(demoAccount.email);
@@ -206,6 +236,10 @@ async function main(): Promise<void> {
     console.log(
       `${mode}: requests left by +${(Math.max(...answers.map((a) => a.start)) - tap).toFixed(1)} ms, slowest answer +${(Math.max(...answers.map((a) => a.end)) - tap).toFixed(1)} ms, last card drawn +${(lastDrawn - tap).toFixed(1)} ms`,
     );
+    const left = Math.max(...answers.map((a) => a.start));
+    console.log('from the tap to the requests leaving:');
+    summarise(events, originMs, tap, left, dist);
+    console.log('from the tap to the last card drawn:');
     summarise(events, originMs, tap, lastDrawn, dist);
   } finally {
     await session.close();
