@@ -126,7 +126,11 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
       .join(', ')}`,
   );
 
-  // Self time per function from the sampling profiler, over the window.
+  // Self time per function from the sampling profiler, over the window; TRACE_LONGEST=1 narrows
+  // it to the longest task, and adds the time spent under each function there.
+  const longest = long.reduce<TraceEvent | undefined>((a, b) => ((a?.dur ?? 0) >= (b.dur ?? 0) ? a : b), undefined);
+  const [windowFrom, windowTo] =
+    process.env.TRACE_LONGEST && longest ? [longest.ts, longest.ts + (longest.dur ?? 0)] : [from, to];
   const nodes = new Map<number, ProfileNode>();
   const self = new Map<number, number>();
   for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === pid)) {
@@ -138,7 +142,7 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
     let t = e.ts;
     samples.forEach((id, i) => {
       t += deltas[i] ?? 0;
-      if (t >= from && t <= to) self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0));
+      if (t >= windowFrom && t <= windowTo) self.set(id, (self.get(id) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0));
     });
   }
   const perFunction = new Map<string, number>();
@@ -149,6 +153,26 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
       ? `${f.functionName || '(anonymous)'} ${snippet(f.url, f.lineNumber, f.columnNumber, dist)}`
       : f.functionName;
     perFunction.set(key, (perFunction.get(key) ?? 0) + us);
+  }
+  if (process.env.TRACE_LONGEST) {
+    // Time under each function (each counted once per sample, however deep it recurs).
+    const under = new Map<string, number>();
+    for (const [id, us] of self) {
+      const seen = new Set<string>();
+      for (let n = nodes.get(id); n; n = n.parent === undefined ? undefined : nodes.get(n.parent)) {
+        const f = n.callFrame;
+        const key = f.url
+          ? `${f.functionName || '(anonymous)'} ${snippet(f.url, f.lineNumber, f.columnNumber, dist)}`
+          : f.functionName;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        under.set(key, (under.get(key) ?? 0) + us);
+      }
+    }
+    console.log(`  the longest task, ${((longest?.dur ?? 0) / 1000).toFixed(1)} ms; most time under:`);
+    for (const [key, us] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
+      console.log(`    ${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
+    }
   }
   console.log('  most self time:');
   for (const [key, us] of [...perFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
