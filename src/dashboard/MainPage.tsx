@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/drawer';
 import { getHeaderTitle, Header } from '@react-navigation/elements';
 import { DrawerActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
@@ -168,6 +176,9 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   const [rounds] = useState(() => new CardRounds(cardCount));
   const covered = useDrawerStatus() === 'open';
   const styles = useStyles(stylesFor);
+  // The navigator draws a new screen in one go, and the page cannot answer meanwhile: the five
+  // cards follow in a render of their own, which React does in slices between the browser's frames.
+  const cardsShown = useDeferredValue(true, false);
 
   // The first-run hint over the filter button, once per installation.
   useEffect(() => {
@@ -203,11 +214,15 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
       <DashboardUpdated rounds={rounds} />
       <CardRoundsContext.Provider value={rounds}>
         <CardList rounds={rounds}>
-          <SalesProfitCard user={user} />
-          <SalesByCategoryCards user={user} />
-          <TopSalesCard user={user} />
-          <HourlySalesCard user={user} />
-          <PerformanceGridCard user={user} />
+          {cardsShown && (
+            <>
+              <SalesProfitCard user={user} />
+              <SalesByCategoryCards user={user} />
+              <TopSalesCard user={user} />
+              <HourlySalesCard user={user} />
+              <PerformanceGridCard user={user} />
+            </>
+          )}
         </CardList>
       </CardRoundsContext.Provider>
     </SafeAreaView>
