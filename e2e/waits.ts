@@ -234,7 +234,11 @@ export const mainPageShown = (page: Page) =>
  */
 export async function firstRunHintPassed(page: Page): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('firstRun') === 'false', undefined, { timeout: 30_000 });
-  await page.getByTestId('coach-mark').waitFor({ state: 'detached', timeout: 30_000 });
+  // The flag is written first; the hint comes once its chunk is in and the button measured, or
+  // not at all when the page was left meanwhile.
+  const hint = page.getByTestId('coach-mark');
+  await hint.waitFor({ state: 'attached', timeout: 5_000 }).catch(() => undefined);
+  await hint.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /**
