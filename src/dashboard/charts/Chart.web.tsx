@@ -67,10 +67,11 @@ export function Chart({ option, height, description }: ChartProps) {
       const fitted = fitToWidth(option, width, height, paletteRef.current);
       if (drawnRef.current && sameOption(drawnRef.current, fitted)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
-      // hidden ones; the drawing itself waits for the next frame, a task of its own.
+      // hidden ones. The layout and the first paint happen here, in this draw's own task: left to
+      // the next frame (lazyUpdate), they would pile up there with the other charts' frames.
       if (drawnRef.current) instance.clear();
       const full = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
-      instance.setOption(full, { notMerge: true, lazyUpdate: true });
+      instance.setOption(full, { notMerge: true });
       drawnRef.current = fitted;
       setDrawn(option);
     });
