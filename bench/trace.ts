@@ -1,7 +1,8 @@
-// `npx tsx bench/trace.ts <signin|refresh|together>`: one Chromium trace of the dashboard at 4x,
-// summed up where the time went: the main-thread tasks over 20 ms from the tap to the last card
-// drawn (each with what it was made of) and the script functions with the most time of their own.
-// Not a figure of the bench: the reasons behind its figures.
+// `npx tsx bench/trace.ts <login|startup|signin|refresh|together1x|together4x>`: one Chromium
+// trace of the dashboard (at 4x but for together1x), summed up where the time went: the
+// main-thread tasks over 20 ms (TRACE_TASK_MS) from the tap to the last card drawn, each with what
+// it was made of, and the script functions with the most time of their own (TRACE_LONGEST=1: in
+// the longest task, with the time under each). Not a figure of the bench: the reasons behind them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
