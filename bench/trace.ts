@@ -2,7 +2,8 @@
 // trace of the dashboard (at 4x but for together1x), summed up where the time went: the
 // main-thread tasks over 20 ms (TRACE_TASK_MS) from the tap to the last card drawn, each with what
 // it was made of, and the script functions with the most time of their own (TRACE_LONGEST=1: in
-// the longest task, with the time under each). Not a figure of the bench: the reasons behind them.
+// the longest task, with the time under each; TRACE_LONGEST=TimerFire: the longest task holding
+// a timer's callback, or any other event's name). Not a figure of the bench: the reasons behind them.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -129,7 +130,16 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
 
   // Self time per function from the sampling profiler, over the window; TRACE_LONGEST=1 narrows
   // it to the longest task, and adds the time spent under each function there.
-  const longest = long.reduce<TraceEvent | undefined>((a, b) => ((a?.dur ?? 0) >= (b.dur ?? 0) ? a : b), undefined);
+  // TRACE_LONGEST=TimerFire (or another event's name): the longest task holding such an event.
+  const kind = process.env.TRACE_LONGEST;
+  const candidates =
+    kind && kind !== '1'
+      ? long.filter((t) => mine.some((e) => e.name === kind && e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0)))
+      : long;
+  const longest = candidates.reduce<TraceEvent | undefined>(
+    (a, b) => ((a?.dur ?? 0) >= (b.dur ?? 0) ? a : b),
+    undefined,
+  );
   const [windowFrom, windowTo] =
     process.env.TRACE_LONGEST && longest ? [longest.ts, longest.ts + (longest.dur ?? 0)] : [from, to];
   const nodes = new Map<number, ProfileNode>();
