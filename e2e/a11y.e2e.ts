@@ -113,12 +113,15 @@ const focusedHeading = () =>
 const headingFocused = (heading: string) =>
   until(`the focus on the heading "${heading}"`, async () => (await focusedHeading()) === heading);
 
-/** Moves the focus until the focused element's name (or its test id) matches, at most `limit` Tabs. */
-async function tabTo(name: string | RegExp, limit = 60): Promise<void> {
+/**
+ * Moves the focus until the focused element's name (or its test id) matches, at most `limit`
+ * presses of `key` (Shift+Tab to go back).
+ */
+async function tabTo(name: string | RegExp, limit = 60, key = 'Tab'): Promise<void> {
   const matches = (text: string) => (typeof name === 'string' ? text === name : name.test(text));
   for (let i = 0; i <= limit; i++) {
     if (matches(await focusedName()) || matches(await focusedTestId())) return;
-    if (i < limit) await page.keyboard.press('Tab');
+    if (i < limit) await page.keyboard.press(key);
   }
   throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
 }
@@ -343,7 +346,9 @@ describe('by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await page.getByText(`Sales No: ${number}`).waitFor({ state: 'detached' });
     await headingFocused('Sales Report');
-    await tabTo(/, back$/);
+    // The back link comes just before the title; forward, the Tab order runs through a list
+    // that keeps loading pages as the focus reaches its end.
+    await tabTo(/, back$/, 5, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await rows().first().waitFor({ state: 'detached' });
     await headingFocused('Korvel POS Analytics');
