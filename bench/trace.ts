@@ -140,8 +140,7 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
     (a, b) => ((a?.dur ?? 0) >= (b.dur ?? 0) ? a : b),
     undefined,
   );
-  const [windowFrom, windowTo] =
-    process.env.TRACE_LONGEST && longest ? [longest.ts, longest.ts + (longest.dur ?? 0)] : [from, to];
+  const [windowFrom, windowTo] = kind && longest ? [longest.ts, longest.ts + (longest.dur ?? 0)] : [from, to];
   const nodes = new Map<number, ProfileNode>();
   const self = new Map<number, number>();
   for (const e of events.filter((x) => x.name === 'ProfileChunk' && x.pid === pid)) {
@@ -165,7 +164,7 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
       : f.functionName;
     perFunction.set(key, (perFunction.get(key) ?? 0) + us);
   }
-  if (process.env.TRACE_LONGEST) {
+  if (kind) {
     // Time under each function (each counted once per sample, however deep it recurs).
     const under = new Map<string, number>();
     for (const [id, us] of self) {

@@ -123,7 +123,7 @@ async function tabTo(name: string | RegExp, limit = 60, key = 'Tab'): Promise<vo
     if (matches(await focusedName()) || matches(await focusedTestId())) return;
     if (i < limit) await page.keyboard.press(key);
   }
-  throw new Error(`Tab never reached ${name}; last focused: ${await focusedName()}`);
+  throw new Error(`${key} never reached ${name}; last focused: ${await focusedName()}`);
 }
 
 /**
