@@ -17,7 +17,7 @@ function chartChunk(dist: string): { kb: number; files: string[] } {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const first = new Set(firstScreenScripts(dist).map((f) => path.resolve(f)));
   const files = readdirSync(jsDir).filter(
-    (name) => /^Chart-.*\.js$/.test(name) && !first.has(path.resolve(jsDir, name)),
+    (name) => /^chartChunk-.*\.js$/.test(name) && !first.has(path.resolve(jsDir, name)),
   );
   return {
     kb: files.reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length / 1024, 0),

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { chartDrawn, drawnAtRest, drawnTexts } from './chartScene';
 import {
   type BrowserSession,
+  chartChunkScript,
   clearFaults,
   type DemoServer,
   launchBrowser,
@@ -70,7 +71,7 @@ describe('the chart code, a chunk of its own', () => {
       viewport: { width: 412, height: 2000 },
       watch: (p) =>
         p.on('request', (r) => {
-          if (/\/Chart-[^/]*\.js$/.test(r.url())) chunks.push(r.url());
+          if (chartChunkScript.test(r.url())) chunks.push(r.url());
         }),
     });
     try {
@@ -82,13 +83,13 @@ describe('the chart code, a chunk of its own', () => {
         .waitFor();
       expect(chunks).toEqual([]);
 
-      await other.page.route(/\/Chart-[^/]*\.js$/, (route) => route.abort());
+      await other.page.route(chartChunkScript, (route) => route.abort());
       await signIn(other.page);
       for (const [id] of frames) await other.page.getByTestId(`${id}-box`).getByText(generic).waitFor();
       expect(other.pageErrors).toEqual([]);
 
       await firstRunHintPassed(other.page);
-      await other.page.unroute(/\/Chart-[^/]*\.js$/);
+      await other.page.unroute(chartChunkScript);
       await other.page.getByLabel('Refresh', { exact: true }).first().click();
       for (const [id] of frames) await chartDrawn(other.page.getByTestId(`${id}-box`));
     } finally {

@@ -13,7 +13,15 @@ import {
   type SceneItem,
 } from './chartScene';
 import { demoAnswer, demoToken } from './demoAnswers';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
+import {
+  type BrowserSession,
+  chartChunkScript,
+  type DemoServer,
+  launchBrowser,
+  screenshot,
+  signIn,
+  startDemoServer,
+} from './harness';
 import {
   ApiCalls,
   dashboardAnswered,
@@ -283,7 +291,7 @@ it('the tooltip code comes with the chart chunk only, not with the sign-in page'
   await page.goto(server.url);
   await page.getByText('Continue', { exact: true }).or(page.getByPlaceholder('Email')).first().waitFor();
   // The login page may fetch the chart chunk ahead once it is shown; its own scripts hold no tooltip code.
-  const isChunk = (url: string) => /\/Chart-[^/]*\.js$/.test(url);
+  const isChunk = (url: string) => chartChunkScript.test(url);
   const first = await Promise.all(scripts.map(async (s) => ({ url: s.url, text: await s.text })));
   expect(first.length).toBeGreaterThan(0);
   expect(first.filter((s) => !isChunk(s.url) && s.text.includes(tooltipClass)).map((s) => s.url)).toEqual([]);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cardFailureText } from '@/dashboard/ChartFrame';
 import type { ChartProps } from '@/dashboard/charts/chartOption';
 import { log } from '@/log';
+import { importInSteps } from '@/platform/steppedImport';
 import { Progress } from '@/ui/Progress';
 
 type ChartComponent = ComponentType<ChartProps>;
@@ -16,16 +17,18 @@ let loading: Promise<ChartModule> | undefined;
 let warmed = false;
 
 function loadChartModule(): Promise<ChartModule> {
-  loading ??= import('@/dashboard/charts/Chart').then(
-    (m) => {
-      loaded = m.Chart;
-      return m;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= importInSteps(() => import('@/dashboard/charts/chartChunk'))
+    .then((chunk) => chunk.chartModule())
+    .then(
+      (m) => {
+        loaded = m.Chart;
+        return m;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 
