@@ -2,7 +2,7 @@
 // starts on, in Debian's Chromium against the demo server, each a navigation that ends only once
 // the screen is there: the login page (shown after the splash, once the device record is in) for
 // a returning signed-out user, and the dashboard with all five cards drawn for a stored sign-in.
-// Each run starts with an empty HTTP cache and the stored preferences kept. A run whose page did
+// Each run starts from a blank page with an empty HTTP cache and the stored preferences kept. A run whose page did
 // not make that screen's requests fails the bench: its score would be some other screen's.
 import type { Browser, Page } from 'puppeteer-core';
 import { buildWeb, chromiumPath, demoAccount, startDemoServer } from '../e2e/harness';
@@ -63,6 +63,9 @@ function requestedPaths(lhr: { audits: Record<string, { details?: unknown } | un
 
 async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> {
   const { navigation } = await import('lighthouse');
+  // Leave the page of the run before first, as Lighthouse's own runs do: its teardown (several
+  // hundred milliseconds for a dashboard of charts) would otherwise count in this run's trace.
+  await page.goto('about:blank');
   const cdp = await page.createCDPSession();
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
