@@ -108,6 +108,15 @@ describe('card contract', () => {
     expect(logLines).toContain('loading probe data');
   });
 
+  it('sends the request within the notification itself once the token is known', async () => {
+    const load = jest.fn<Promise<string[]>, Parameters<Load>>().mockResolvedValue(['a']);
+    const model = await mount(load);
+    await act(async () => {
+      model.refresh();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it.each([
     ['an empty list', async () => [], noSalesText],
     ['a failure, replaced by the plain one', async () => Promise.reject(new ApiException(401, 'no')), cardFailureText],

@@ -4,7 +4,7 @@ import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
 import { useFilterModelInstance } from '@/model/FilterModelProvider';
-import { getAccessToken } from '@/platform/preferences';
+import { getAccessToken, knownAccessToken } from '@/platform/preferences';
 
 /** What a dashboard card shows: its fetch under way, failed, or done. */
 export type CardState<T> =
@@ -102,15 +102,17 @@ export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
   useEffect(() => {
     let sequence = 0;
     // The request leaves first and the progress indicator follows: drawing five cards at the
-    // tap on refresh would hold the five requests up behind it.
+    // tap on refresh would hold the five requests up behind it. With the token known already,
+    // it leaves within this notification, ahead of any render the notification schedules.
     const start = () => {
       sequence += 1;
       const mine = sequence;
       const round = model.version;
       const { drawingText, loadingLine, load, keepFailure } = latest.current;
       const filter = model.filter;
+      const known = knownAccessToken();
       (async () => {
-        const accessToken = await getAccessToken();
+        const accessToken = known ?? (await getAccessToken());
         log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
         log(loadingLine);
         const answer = load(accessToken, filter);

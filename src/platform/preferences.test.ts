@@ -7,6 +7,7 @@ import {
   clearSignIn,
   createPreferences,
   getAccessToken,
+  knownAccessToken,
   preferences,
   readDeviceInfo,
   signedInAccessToken,
@@ -165,6 +166,15 @@ describe('sign-in state', () => {
 
   it('reads an absent access token as empty text', async () => {
     expect(await getAccessToken()).toBe('');
+  });
+
+  it('knows the access token without storage only once this run has read or written it', async () => {
+    await preferenceStorage.write('accessToken', JSON.stringify('stored'));
+    expect(knownAccessToken()).toBeUndefined();
+    expect(await getAccessToken()).toBe('stored');
+    expect(knownAccessToken()).toBe('stored');
+    await clearSignIn();
+    expect(knownAccessToken()).toBe('');
   });
 });
 

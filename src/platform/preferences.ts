@@ -13,6 +13,11 @@ export type PreferencesStore = {
   getText(key: TextKey): Promise<string | undefined>;
   setBool(key: BoolKey, value: boolean): Promise<void>;
   setText(key: TextKey, value: string): Promise<void>;
+  /**
+   * The value this run has already read or written, without going to storage: `{ value }`
+   * (undefined when absent or of the wrong kind), or undefined when it is not known yet.
+   */
+  peekText(key: TextKey): { value: string | undefined } | undefined;
 };
 
 const boolDefaults: Record<BoolKey, boolean> = { logIn: false, introDisplayed: false, firstRun: true };
@@ -69,6 +74,11 @@ export function createPreferences(storage: PreferenceStorage): PreferencesStore 
     },
     setBool: (key, value) => write(key, value),
     setText: (key, value) => write(key, value),
+    peekText(key) {
+      if (!memory.has(key)) return undefined;
+      const value = memory.get(key);
+      return { value: typeof value === 'string' ? value : undefined };
+    },
     async clear() {
       await Promise.allSettled(writes.values());
       writes.clear();
@@ -96,6 +106,15 @@ export const preferences: PreferencesStore = store;
 /** The stored access token; '' when there is none. */
 export async function getAccessToken(): Promise<string> {
   return (await preferences.getText('accessToken')) ?? '';
+}
+
+/**
+ * The stored access token when this run has read or written it already ('' when there is none),
+ * else undefined: a request made with it can leave at once, not after a read of the storage.
+ */
+export function knownAccessToken(): string | undefined {
+  const known = preferences.peekText('accessToken');
+  return known && (known.value ?? '');
 }
 
 /**
