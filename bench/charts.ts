@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildWeb, demoAccount, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
+import { buildWeb, chartChunkScript, demoAccount, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
 import { firstScreenScripts } from './bundle';
 import { cardsAfter, prepare, signedInCardsDrawn } from './dashboard';
 import { info, NotReached } from './figures';
@@ -17,7 +17,7 @@ function chartChunk(dist: string): { kb: number; files: string[] } {
   const jsDir = path.join(dist, '_expo', 'static', 'js', 'web');
   const first = new Set(firstScreenScripts(dist).map((f) => path.resolve(f)));
   const files = readdirSync(jsDir).filter(
-    (name) => /^chartChunk-.*\.js$/.test(name) && !first.has(path.resolve(jsDir, name)),
+    (name) => chartChunkScript.test(`/${name}`) && !first.has(path.resolve(jsDir, name)),
   );
   return {
     kb: files.reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length / 1024, 0),

@@ -2,8 +2,9 @@
 // starts on, in Debian's Chromium against the demo server, each a navigation that ends only once
 // the screen is there: the login page (shown after the splash, once the device record is in) for
 // a returning signed-out user, and the dashboard with all five cards drawn for a stored sign-in.
-// Each run starts from a blank page with an empty HTTP cache and the stored preferences kept. A run whose page did
-// not make that screen's requests fails the bench: its score would be some other screen's.
+// Each run starts from a blank page with an empty HTTP cache and the stored preferences kept. A
+// run whose page did not make that screen's requests fails the bench: its score would be some
+// other screen's.
 import type { Browser, Page } from 'puppeteer-core';
 import { buildWeb, chromiumPath, demoAccount, startDemoServer } from '../e2e/harness';
 import { goal, info, NotReached } from './figures';

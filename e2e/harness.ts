@@ -12,10 +12,10 @@ export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
 export const e2ePort = Number(process.env.E2E_PORT) || 8790;
 export const webDist = path.join(rootDir, 'e2e', e2ePort === 8790 ? '.web-dist' : `.web-dist-${e2ePort}`);
 export const e2eHost = `127.0.0.1:${e2ePort}`;
-/** The request deadline baked into the browser tests' export: short, so that a silent server is seen soon, yet above every delay the fault tests use. */
 /** The script of the chart chunk, loaded once the login page is shown or by the first chart card. */
 export const chartChunkScript = /\/chartChunk-[^/]*\.js$/;
 
+/** The request deadline baked into the browser tests' export: short, so that a silent server is seen soon, yet above every delay the fault tests use. */
 export const e2eRequestDeadlineMs = 8000;
 
 /** The demo server's account; the server reads the same variables. */
