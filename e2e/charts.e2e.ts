@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { chartDrawn, drawnAtRest, drawnTexts } from './chartScene';
+import { chartBounds, chartDrawn, chartScene, drawnAtRest, drawnTexts } from './chartScene';
+import { demoAnswer, demoToken } from './demoAnswers';
 import {
   type BrowserSession,
   chartChunkScript,
@@ -139,6 +140,62 @@ describe('the four chart cards against the demo server', () => {
     expect((await texts('top-sales-card')).length).toBeGreaterThan(0);
     expect((await texts('sales-by-category-card')).length).toBeGreaterThan(0);
     await screenshot(page, 'dashboard-charts');
+  });
+
+  // A chart drawn already takes new figures in place; what it shows at rest must be what a chart
+  // drawing those figures first shows, with nothing of the figures before left over.
+  it('a refresh with other figures draws them as a first drawing of them does', async () => {
+    // Each chart's scene at rest in its own pixels, once it differs from `other`'s.
+    const atRest = async (p: Page, other: string[] = []) => {
+      const scenes: string[] = [];
+      for (const [i, [id]] of frames.entries()) {
+        const b = p.getByTestId(`${id}-box`);
+        const read = async () => {
+          await chartDrawn(b);
+          await drawnAtRest(b);
+          const at = await chartBounds(b);
+          return (await chartScene(b))
+            .map(
+              (t) => `${t.kind} ${t.text} ${t.fill} ${t.stroke} ${[t.x - at.x, t.y - at.y, t.w, t.h].map(Math.round)}`,
+            )
+            .join('\n');
+        };
+        let scene = await read();
+        for (let tries = 0; scene === other[i] && tries < 100; tries++) scene = await read();
+        scenes.push(scene);
+      }
+      return scenes;
+    };
+    const before = await atRest(page);
+
+    // The same calls for one store instead of all: other figures, and other hours, days and names.
+    const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    const token = await demoToken(server.url);
+    const bodies: [string, string][] = [];
+    for (const name of ['salesprofit', 'salesbycategory', 'topsales', 'hourly']) {
+      const url = new URL(urls.filter((u) => new URL(u).pathname === `${api}${name}`).at(-1) ?? '');
+      url.searchParams.set('storeid', '1');
+      bodies.push([name, JSON.stringify(await demoAnswer(server.url, token, name, url.searchParams.toString()))]);
+    }
+    const serveOther = async () => {
+      for (const [name, body] of bodies) await setFault(`${api}${name}`, { body, count: 1 });
+    };
+
+    await serveOther();
+    await refresh();
+    const redrawn = await atRest(page, before);
+
+    await serveOther();
+    const first = await openSignedIn(browser.browser, server.url, stored, { viewport: { width: 412, height: 2000 } });
+    try {
+      const drawnFirst = await atRest(first.page);
+      frames.forEach(([id], i) => {
+        expect(`${id}\n${redrawn[i]}`).toBe(`${id}\n${drawnFirst[i]}`);
+        expect(redrawn[i]).not.toBe(before[i]);
+      });
+    } finally {
+      await first.close();
+    }
   });
 
   it('a 401 on sales against cost gives its own text; the other cards still draw', async () => {

@@ -6,6 +6,7 @@ import { queueDraw } from '@/dashboard/charts/drawQueue';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
 import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
+import { drawOption } from '@/dashboard/charts/redraw';
 import { sameOption } from '@/dashboard/charts/sameOption';
 import { type SceneHost, sceneOf } from '@/dashboard/charts/scene';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
@@ -27,6 +28,9 @@ export function Chart({ option, height, description }: ChartProps) {
   const host = useRef<View>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
   const drawnRef = useRef<ChartOption | undefined>(undefined);
+  // The option as last handed to ECharts, tooltip included, and how many drawings it has made.
+  const lookRef = useRef<ChartOption | undefined>(undefined);
+  const generation = useRef(0);
   const [drawn, setDrawn] = useState<ChartOption | undefined>(undefined);
   const [width, setWidth] = useState(0);
   const pending = drawn === undefined || (drawn !== option && !sameOption(drawn, option));
@@ -67,12 +71,14 @@ export function Chart({ option, height, description }: ChartProps) {
       const fitted = fitToWidth(option, width, height, paletteRef.current);
       if (drawnRef.current && sameOption(drawnRef.current, fitted)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
-      // hidden ones. The layout and the first paint happen here, in this draw's own task: left to
-      // the next frame (lazyUpdate), they would pile up there with the other charts' frames.
-      if (drawnRef.current) instance.clear();
-      const full = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
-      instance.setOption(full, { notMerge: true });
+      // hidden ones (their series are new to the chart). The layout and the first paint happen
+      // here, in this draw's own task: left to the next frame (lazyUpdate), they would pile up
+      // there with the other charts' frames.
+      generation.current += 1;
+      const look = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
+      drawOption(instance, lookRef.current, look, generation.current);
       drawnRef.current = fitted;
+      lookRef.current = look;
       setDrawn(option);
     });
   }, [option, width, height]);
