@@ -11,6 +11,7 @@ const benches: Bench[] = [
   { file: 'apiParse', name: 'benchApiParse' },
   { file: 'server', name: 'benchServer' },
   { file: 'charts', name: 'benchCharts' },
+  { file: 'chartDraw', name: 'benchChartDraw' },
   { file: 'reports', name: 'benchReports' },
   { file: 'bundle', name: 'benchBundle' },
   { file: 'dashboard', name: 'benchDashboard' },
