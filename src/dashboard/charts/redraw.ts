@@ -1,7 +1,8 @@
-// How a chart that is drawn already takes new figures. Building every component of the chart
-// anew (a full reset, then the option) costs about a third more than merging the option into the
-// chart drawn, most of it in the axes, the grid and the tooltip. A merge is only sound where it
-// leaves nothing of the option before behind: ECharts keeps a setting the new option leaves out.
+// How a chart that is drawn already takes new figures. A full reset and then the whole option
+// builds the axes, the grid and the tooltip anew; merging the option into the chart drawn keeps
+// them and is cheaper (`npm run bench -- chartDraw` compares the two). A merge is only sound
+// where it leaves nothing of the option before behind: ECharts keeps a setting the new option
+// leaves out.
 
 type Plain = Record<string, unknown>;
 
