@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 import { launchBrowser, rootDir } from '../e2e/harness';
 import { throttle } from './dashboard';
-import { info, NotReached } from './figures';
+import { figureOf, info, NotReached } from './figures';
 import type { DrawRun } from './pages/chartDraw';
 
 const runs = 5;
@@ -31,8 +31,6 @@ async function bundlePage(dir: string): Promise<string> {
   writeFileSync(html, '<!doctype html><html><body><script src="chartDraw.js"></script></body></html>');
   return pathToFileURL(html).href;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 export async function benchChartDraw(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'korvel-chart-draw-'));
@@ -67,7 +65,7 @@ export async function benchChartDraw(): Promise<void> {
             }
             const entry = seen[kind] ?? { merged: [], reset: [] };
             seen[kind] = entry;
-            (wholly ? entry.reset : entry.merged).push(median(r.redrawMs));
+            (wholly ? entry.reset : entry.merged).push(figureOf(r.redrawMs).median);
           }
         }
       }

@@ -9,7 +9,7 @@ import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
 import { drawOption } from '@/dashboard/charts/redraw';
 import { sameOption } from '@/dashboard/charts/sameOption';
 import { type SceneHost, sceneOf } from '@/dashboard/charts/scene';
-import { tooltipOption } from '@/dashboard/charts/tooltip';
+import { type TooltipOption, tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
 import { useTheme } from '@/ui/theme';
 
@@ -27,9 +27,8 @@ echarts.use(installCanvasRenderer);
 export function Chart({ option, height, description }: ChartProps) {
   const host = useRef<View>(null);
   const chart = useRef<echarts.ECharts | undefined>(undefined);
-  const drawnRef = useRef<ChartOption | undefined>(undefined);
-  // The option as last handed to ECharts, tooltip included, and how many drawings it has made.
-  const lookRef = useRef<ChartOption | undefined>(undefined);
+  // The option as last handed to ECharts (fitted, tooltip included), and how many drawings it has made.
+  const drawnRef = useRef<(ChartOption & { tooltip?: TooltipOption }) | undefined>(undefined);
   const generation = useRef(0);
   const [drawn, setDrawn] = useState<ChartOption | undefined>(undefined);
   const [width, setWidth] = useState(0);
@@ -69,23 +68,24 @@ export function Chart({ option, height, description }: ChartProps) {
         instance.resize({ width, height });
       }
       const fitted = fitToWidth(option, width, height, paletteRef.current);
-      if (drawnRef.current && sameOption(drawnRef.current, fitted)) return;
+      const look = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
+      if (drawnRef.current && sameOption(drawnRef.current, look)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
       // hidden ones (their series are new to the chart). The layout and the first paint happen
       // here, in this draw's own task: left to the next frame (lazyUpdate), they would pile up
       // there with the other charts' frames.
       generation.current += 1;
-      const look = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
-      drawOption(instance, lookRef.current, look, generation.current);
-      drawnRef.current = fitted;
-      lookRef.current = look;
+      drawOption(instance, drawnRef.current, look, generation.current);
+      drawnRef.current = look;
       setDrawn(option);
     });
   }, [option, width, height]);
 
   // A new look recolours the tooltip of the chart drawn.
   useEffect(() => {
-    if (tooltip && chart.current && drawnRef.current) chart.current.setOption({ tooltip });
+    if (!tooltip || !chart.current || !drawnRef.current) return;
+    chart.current.setOption({ tooltip });
+    drawnRef.current = { ...drawnRef.current, tooltip };
   }, [tooltip]);
 
   useEffect(
