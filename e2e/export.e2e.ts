@@ -274,3 +274,63 @@ it('shows "n of m documents" while it runs, and a cancel leaves no file and asks
   expect(pagesAsked()).toEqual(['0', '1']);
   expect(downloads).toEqual([]);
 });
+
+it('writes store names and document numbers that a spreadsheet would run as inert text, and the figures as plain numbers', async () => {
+  // A faked store list and sales page: every text led by a character that starts a formula.
+  const leads: [storeName: string, docNum: string][] = [
+    ['=HYPERLINK("http://127.0.0.2/?d="&A1,"Open")', '=1+2'],
+    ["+1+cmd|' /C calc'!A0", '+1-1'],
+    ['-2+3', '-7'],
+    ['@SUM(1+1)', '@A1'],
+    ['\t=1+1 Tab', '\tINV-1'],
+    ['\r=1+1 Return', '\rINV-2'],
+  ];
+  const realStores = (await demoAnswer(server.url, token, 'stores')) as { id: number; name: string }[];
+  const stores = leads.map(([name], i) => ({ ...(realStores[i % realStores.length] as object), id: 900 + i, name }));
+  const real = (await demoAnswer(
+    server.url,
+    token,
+    'salespage',
+    `start=${week.start}&end=${week.end}&storeid=0&page=0&size=20`,
+  )) as DocPage;
+  const content = leads.map(([, docNum], i) => ({
+    ...(real.content[i] as Doc),
+    docNum,
+    store: stores[i] as { id: number; name: string },
+    totalAmount: i % 2 ? -12.5 : 1234.5,
+    totalQuantity: i % 2 ? -3 : 2,
+  }));
+  const fakePage = { ...real, content, last: true, totalPages: 1, totalElements: 6, numberOfElements: 6 };
+  await setFault(apiPath('stores'), { status: 200, body: JSON.stringify(stores) }, server.url);
+  await setFault(apiPath('salespage'), { status: 200, body: JSON.stringify(fakePage) }, server.url);
+  await page.reload();
+  await dashboardAnswered(calls, 2);
+
+  // The store is chosen from the faked list; the faked page answers for any store.
+  await openReport('Sales Report');
+  await filterReport('Last 7 days', '-2+3');
+  const from = calls.all.length;
+  const { records } = await exportFile();
+  expect(calls.of('stores').length).toBeGreaterThan(0);
+  expect(
+    calls.all
+      .slice(from)
+      .filter((c) => c.name === 'salespage')
+      .map((c) => c.url.searchParams.get('storeid')),
+  ).toEqual(['902']);
+  const inert = (text: string) => `'${text}`;
+  expect(records.slice(1)).toEqual(
+    content.map((d) => {
+      const [num, date, store, ...figures] = expectedRow(d, false);
+      return [inert(num as string), date, inert(store as string), ...figures];
+    }),
+  );
+  // A negative figure stays a bare number.
+  expect(records.slice(1).map((r) => r.slice(3))).toEqual(
+    leads.map((_, i) =>
+      i % 2
+        ? [(-12.5).toFixed(decimals.amount), (-3).toFixed(decimals.quantity)]
+        : [(1234.5).toFixed(decimals.amount), (2).toFixed(decimals.quantity)],
+    ),
+  );
+});

@@ -1,7 +1,7 @@
 import { DateTime } from '@/model/DateTime';
 import { Store } from '@/model/Store';
 import { User } from '@/model/User';
-import { csvField, csvText } from '@/reports/export/csv';
+import { csvField, csvText, numberCell, textCell } from '@/reports/export/csv';
 import { csvRow, exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
 import type { ReportDocument } from '@/reports/ReportRow';
 import { reportFormats } from '@/reports/reportFormats';
@@ -23,21 +23,44 @@ describe('a field', () => {
     ['a lone LF in quotes', 'first\nsecond', '"first\nsecond"'],
     ['a lone CR in quotes', 'first\rsecond', '"first\rsecond"'],
     ['non-ASCII letters as they are', 'Café Zürich – Øst 東京', 'Café Zürich – Øst 東京'],
-    ['a minus sign unquoted', '-12.50', '-12.50'],
-  ])('writes %s', (_, value, expected) => {
-    expect(csvField(value)).toBe(expected);
+    ['a formula sign inside as it is', 'A=B+C-D@E', 'A=B+C-D@E'],
+    [
+      'a leading "=" behind an apostrophe, then in quotes',
+      '=HYPERLINK("http://x","y")',
+      `"'=HYPERLINK(""http://x"",""y"")"`,
+    ],
+    ['a leading "+" behind an apostrophe', "+1+cmd|' /C calc'!A0", "'+1+cmd|' /C calc'!A0"],
+    ['a leading "-" behind an apostrophe', '-12.50', "'-12.50"],
+    ['a leading "@" behind an apostrophe', '@SUM(1+1)', "'@SUM(1+1)"],
+    ['a leading tab behind an apostrophe', '\t=1+1', "'\t=1+1"],
+    ['a leading CR behind an apostrophe, then in quotes', '\r=1+1', `"'\r=1+1"`],
+    ['a leading apostrophe as it is', "'quoted", "'quoted"],
+  ])('of text writes %s', (_, value, expected) => {
+    expect(csvField(textCell(value))).toBe(expected);
   });
 
-  it('ends every record, the last one too, in CRLF', () => {
+  it.each([
+    ['a minus sign unquoted and bare', '-12.50', '-12.50'],
+    ['a whole number as it is', '7', '7'],
+    ['decimals as they are', '1234567.891', '1234567.891'],
+    ['a missing figure as nothing', '', ''],
+    ['anything but a plain number as text, behind an apostrophe', '-1+cmd|x', "'-1+cmd|x"],
+    ['a formula as text, behind an apostrophe', '=1+1', "'=1+1"],
+    ['a signed "+" as text, behind an apostrophe', '+5', "'+5"],
+  ])('of a number writes %s', (_, value, expected) => {
+    expect(csvField(numberCell(value))).toBe(expected);
+  });
+
+  it('ends every record, the last one too, in CRLF, the header as texts', () => {
     expect(
       csvText(
-        ['a', 'b'],
+        ['a', '-b'],
         [
-          ['1', 'x,y'],
-          ['', '"'],
+          [numberCell('1'), textCell('x,y')],
+          [textCell(''), textCell('"')],
         ],
       ),
-    ).toBe('a,b\r\n1,"x,y"\r\n,""""\r\n');
+    ).toBe('a,\'-b\r\n1,"x,y"\r\n,""""\r\n');
   });
 });
 
@@ -50,6 +73,9 @@ const doc = (over: Partial<ReportDocument> = {}): ReportDocument => ({
   totalQuantity: 12.5,
   ...over,
 });
+
+/** A record's fields: number, date and store are texts, the figures after them numbers. */
+const cells = (fields: string[]) => [...fields.slice(0, 3).map(textCell), ...fields.slice(3).map(numberCell)];
 
 describe('a document', () => {
   it.each<[string, Partial<ReportDocument>, string[]]>([
@@ -79,11 +105,13 @@ describe('a document', () => {
       ['', '', 'Lyon Centre', '', '', ''],
     ],
   ])('of a goods receipt %s', (_, over, expected) => {
-    expect(csvRow(receipts, doc(over), formats)).toEqual(expected);
+    expect(csvRow(receipts, doc(over), formats)).toEqual(cells(expected));
   });
 
   it('of a sale has no purchase column', () => {
-    expect(csvRow(sales, doc(), formats)).toEqual(['GR-7', '2026-12-05 09:07', 'Lyon Centre', '1234567.89', '12.500']);
+    expect(csvRow(sales, doc(), formats)).toEqual(
+      cells(['GR-7', '2026-12-05 09:07', 'Lyon Centre', '1234567.89', '12.500']),
+    );
   });
 
   it('makes one file: the header, then a record per document, names quoted where they must be', () => {
@@ -104,6 +132,25 @@ describe('a document', () => {
       'Document Number,Date,Store,Total Amount,Total Purchase,Total Quantity\r\n',
     );
   });
+
+  it.each([
+    ['=', '=HYPERLINK("http://x")', '=1+1', `"'=HYPERLINK(""http://x"")"`, "'=1+1"],
+    ['+', "+1+cmd|' /C calc'!A0", '+1', "'+1+cmd|' /C calc'!A0", "'+1"],
+    ['-', '-Nord', '-1', "'-Nord", "'-1"],
+    ['@', '@SUM(1+1)', '@A1', "'@SUM(1+1)", "'@A1"],
+    ['a tab', '\tTab', '\t1', "'\tTab", "'\t1"],
+    ['a CR', '\rCR', '\r1', `"'\rCR"`, `"'\r1"`],
+  ])(
+    'writes a store name and a document number led by %s as inert text, negative figures bare',
+    (_, name, docNum, nameField, numField) => {
+      const text = reportCsv(
+        receipts,
+        [doc({ store: new Store(5, name), docNum, totalAmount: -12.5, totalCost: -0.5, totalQuantity: -3 })],
+        formats,
+      );
+      expect(text.split('\r\n')[1]).toBe(`${numField},2026-12-05 09:07,${nameField},-12.50,-0.50,-3.000`);
+    },
+  );
 });
 
 it.each([

@@ -1,6 +1,6 @@
 import { dayText } from '@/model/calendarDay';
 import type { DateTime } from '@/model/DateTime';
-import { csvText } from '@/reports/export/csv';
+import { type CsvCell, csvText, numberCell, textCell } from '@/reports/export/csv';
 import { exportTexts } from '@/reports/export/exportTexts';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
@@ -33,22 +33,22 @@ export function csvDateTime(value: DateTime | undefined): string {
 
 // A spreadsheet reads "1,234.50" as text or as two fields: the figures are the row's own
 // (the company's decimals, halves away from zero) without the group separators.
-const plain = (formatted: string) => formatted.replaceAll(',', '');
+const figure = (formatted: string) => numberCell(formatted.replaceAll(',', ''));
 
 export function csvHeader(kind: ExportKind): string[] {
   const c = exportTexts.columns;
   return [c.docNum, c.date, c.store, c.totalAmount, ...(kind.showsPurchase ? [c.totalPurchase] : []), c.totalQuantity];
 }
 
-/** The fields a report row shows, one record. */
-export function csvRow(kind: ExportKind, document: ReportDocument, formats: ReportFormats): string[] {
+/** The fields a report row shows, one record: the texts as texts, the figures as numbers. */
+export function csvRow(kind: ExportKind, document: ReportDocument, formats: ReportFormats): CsvCell[] {
   return [
-    document.docNum ?? '',
-    csvDateTime(document.docDate),
-    document.store.name,
-    plain(formats.amount(document.totalAmount)),
-    ...(kind.showsPurchase ? [plain(formats.amount(document.totalCost))] : []),
-    plain(formats.quantity(document.totalQuantity)),
+    textCell(document.docNum ?? ''),
+    textCell(csvDateTime(document.docDate)),
+    textCell(document.store.name),
+    figure(formats.amount(document.totalAmount)),
+    ...(kind.showsPurchase ? [figure(formats.amount(document.totalCost))] : []),
+    figure(formats.quantity(document.totalQuantity)),
   ];
 }
 
