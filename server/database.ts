@@ -1,6 +1,7 @@
-import { linkSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { lockDatabase } from './databaseLock';
 import { formatDay } from './days';
 import { schemaVersion } from './schema';
 import { type SeedSummary, seedDatabase, seedNumber } from './seed';
@@ -13,69 +14,6 @@ export type OpenedDatabase = {
   /** Closes the database and gives up its lock. */
   close(): void;
 };
-
-/** The database file is held by another live server. */
-export class DatabaseInUse extends Error {
-  constructor(file: string, lockFile: string, pid: number) {
-    super(
-      `the database ${file} is in use by another server (process ${pid}): stop that server or choose another database file; ` +
-        `if no such server runs, delete ${lockFile}`,
-    );
-    this.name = 'DatabaseInUse';
-  }
-}
-
-const isAlive = (pid: number): boolean => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
-/**
- * Takes the lock file beside the database: it holds the pid of the server using it. A lock whose
- * process has ended is stale and taken over. Returns the release.
- */
-export function lockDatabase(file: string): () => void {
-  const lockFile = `${file}.lock`;
-  // Written in full under a name of our own, then linked into place: whoever reads the lock finds a pid.
-  const ownFile = `${lockFile}.${process.pid}`;
-  writeFileSync(ownFile, `${process.pid}\n`);
-  try {
-    for (let attempt = 0; attempt < 5; attempt++) {
-      try {
-        linkSync(ownFile, lockFile);
-      } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-        const pid = readPid(lockFile);
-        if (pid !== undefined && isAlive(pid)) throw new DatabaseInUse(file, lockFile, pid);
-        rmSync(lockFile, { force: true });
-        continue;
-      }
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        // Only our own lock: after a stale-lock takeover the file is someone else's.
-        if (readPid(lockFile) === process.pid) rmSync(lockFile, { force: true });
-      };
-    }
-    throw new Error(`could not take the lock ${lockFile} of the database ${file}`);
-  } finally {
-    rmSync(ownFile, { force: true });
-  }
-}
-
-function readPid(lockFile: string): number | undefined {
-  try {
-    const text = readFileSync(lockFile, 'utf8').trim();
-    return /^\d{1,10}$/.test(text) ? Number(text) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Opens the database, creating and seeding it when it is new or was seeded for another day,
