@@ -5,9 +5,9 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { bakedSettings, exportWeb, webExportIsFresh } from '../scripts/webExport';
 import { FAULT_SECRET_HEADER } from '../server/faultControl';
 import type { Fault } from '../server/faults';
-import { bakedSettings, exportWeb, webExportIsFresh } from '../server/webExport';
 
 export type { Fault };
 
