@@ -1,4 +1,5 @@
 // axe-core in the page: one audit of what is on screen, with the known exceptions named by element.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -70,7 +71,8 @@ const inPageAudit = `function (accepted) {
 
 /** Runs axe-core over the whole document as it is now. */
 export async function audit(page: Page, screen: string, exceptions: AuditException[] = []): Promise<Audit> {
-  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(readFileSync(axeScript, 'utf8'));
   // A text, not a function: the test transform would rewrite a function with helpers the page lacks.
   const raw = (await page.evaluate(`(${inPageAudit})(${JSON.stringify(exceptions)})`)) as (Finding & {
     covered: boolean;

@@ -1,10 +1,15 @@
 // End-to-end harness: the exported web app, the demo server that serves it, and Debian's Chromium.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { bakedSettings, exportWeb, webExportIsFresh } from '../server/webExport';
+import { bakedSettings, exportWeb, webExportIsFresh } from '../scripts/webExport';
+import { FAULT_SECRET_HEADER } from '../server/faultControl';
+import type { Fault } from '../server/faults';
+
+export type { Fault };
 
 export const rootDir = path.resolve(__dirname, '..');
 export const artifactsDir = path.join(rootDir, 'e2e', 'artifacts');
@@ -45,6 +50,8 @@ export async function buildWeb(options: { force?: boolean } = {}): Promise<strin
 
 export type DemoServer = {
   url: string;
+  /** The fault control's own address (another port on 127.0.0.1). */
+  faultsUrl: string;
   stop(): Promise<void>;
   /** Stops the server if it runs, then starts it again with the same options (a fresh database). */
   restart(): Promise<void>;
@@ -62,6 +69,10 @@ export type DemoServerOptions = {
 
 const serverEntry = path.join(rootDir, 'server', 'main.ts');
 let currentServerUrl = `http://${e2eHost}`;
+// The fault control of each app server started here, by the app server's address.
+const faultControls = new Map<string, string>();
+// Made fresh for each run: no page can know it.
+const faultSecret = randomBytes(24).toString('base64url');
 
 // A detached server outlives a run that ends without stop() (a crash, Ctrl-C, a CI timeout). Each
 // holds a pipe from this process as its stdin and ends when that closes, which also covers a runner
@@ -102,7 +113,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     new Promise<void>((resolve, reject) => {
       const proc = spawn(path.join(rootDir, 'node_modules', '.bin', 'tsx'), args, {
         cwd: rootDir,
-        env: { ...process.env, ...options.env, DEMO_END_WITH_STDIN: '1' },
+        env: { ...process.env, ...options.env, FAULTS_SECRET: faultSecret, DEMO_END_WITH_STDIN: '1' },
         stdio: ['pipe', 'pipe', 'pipe'],
         detached: true, // its own process group, so that stop() ends tsx and the node it starts
       });
@@ -114,6 +125,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }, 120_000);
       createInterface({ input: proc.stdout! }).on('line', (line) => {
         lines.push(line);
+        const control = /^fault control on (http:\/\/127\.0\.0\.1:\d+)$/.exec(line);
+        if (control?.[1]) faultControls.set(url, control[1]);
         if (line.includes('listening on')) {
           clearTimeout(timer);
           resolve();
@@ -153,6 +166,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   await start();
   return {
     url,
+    get faultsUrl() {
+      return controlOf(url);
+    },
     stop,
     restart: async () => {
       await stop();
@@ -162,21 +178,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   };
 }
 
-/** One fault of the demo server's fault control, for one exact request path. */
-export type Fault = {
-  delayMs?: number;
-  status?: number;
-  body?: string;
-  contentType?: string;
-  drop?: boolean;
-  noCharset?: boolean;
-  count?: number;
-};
+function controlOf(serverUrl: string): string {
+  const control = faultControls.get(serverUrl);
+  if (!control) throw new Error(`the demo server at ${serverUrl} runs no fault control`);
+  return control;
+}
 
+/** A request to the fault control of the server at baseUrl (the last one started by default). */
 async function faultRequest(method: 'POST' | 'DELETE', body?: string, baseUrl = currentServerUrl): Promise<void> {
-  const res = await fetch(`${baseUrl}/__faults`, {
+  const res = await fetch(`${controlOf(baseUrl)}/__faults`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    headers: { [FAULT_SECRET_HEADER]: faultSecret, ...(body ? { 'Content-Type': 'application/json' } : {}) },
     body,
   });
   if (!res.ok) throw new Error(`${method} /__faults answered ${res.status}: ${await res.text()}`);
@@ -223,6 +235,28 @@ export type LaunchOptions = {
   viewport?: { width: number; height: number };
 };
 
+/**
+ * Collects every Content-Security-Policy violation the context's pages report; the returned check
+ * throws when there was any, so that a session fails where its page broke the policy.
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<() => void> {
+  const violations: string[] = [];
+  await context.exposeBinding('__korvelPolicyViolation', (source, text: string) => {
+    violations.push(`${source.page?.url() ?? ''}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (globalThis as unknown as { __korvelPolicyViolation(text: string): void }).__korvelPolicyViolation;
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+    });
+  });
+  return () => {
+    if (violations.length > 0) {
+      throw new Error(`the page broke its Content-Security-Policy:\n${violations.splice(0).join('\n')}`);
+    }
+  };
+}
+
 export async function launchBrowser(options: LaunchOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -236,6 +270,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     ],
   });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
+  const checkPolicy = await watchContentPolicy(context);
   if (options.pushToken !== undefined) {
     await context.addInitScript((token: string) => {
       (globalThis as { __KORVEL_TEST_PUSH_TOKEN__?: string }).__KORVEL_TEST_PUSH_TOKEN__ = token;
@@ -257,7 +292,10 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     page,
     consoleLines,
     pageErrors,
-    close: () => browser.close(),
+    close: async () => {
+      await browser.close();
+      checkPolicy();
+    },
   };
 }
 

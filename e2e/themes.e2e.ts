@@ -133,8 +133,16 @@ async function openDashboard(): Promise<void> {
 
 /** Waits until the first key-figure tile is drawn on a dark (or a light) surface. */
 function tileTurns(dark: boolean) {
-  const red = `(getComputedStyle(document.querySelector('[data-testid="performance-tile"]')).backgroundColor.match(/\\d+/g) || [255])[0]`;
-  return page.waitForFunction(dark ? `Number(${red}) < 64` : `Number(${red}) > 192`, undefined, { timeout: 10_000 });
+  // A function, not a text: the page's policy refuses to evaluate a text.
+  return page.waitForFunction(
+    (toDark) => {
+      const tile = document.querySelector('[data-testid="performance-tile"]');
+      const red = Number((tile ? getComputedStyle(tile).backgroundColor.match(/\d+/g) : null)?.[0] ?? 255);
+      return toDark ? red < 64 : red > 192;
+    },
+    dark,
+    { timeout: 10_000 },
+  );
 }
 
 async function showIn(look: Look): Promise<void> {

@@ -1,7 +1,7 @@
 // `npm run build:web`: the web app for the server named by the EXPO_PUBLIC_ values of this
 // environment, into dist/ (or the folder given), always built anew and checked for that server.
 import path from 'node:path';
-import { bakedSettings, exportWeb, rootDir, serverHostOf } from '../server/webExport';
+import { bakedSettings, exportWeb, rootDir, serverHostOf } from './webExport';
 
 async function main(): Promise<void> {
   const outputDir = path.resolve(rootDir, process.argv[2] ?? 'dist');

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { exportNative } from '../server/webExport';
+import { exportNative } from './webExport';
 
 async function main(): Promise<void> {
   const outputDir = mkdtempSync(path.join(tmpdir(), 'korvel-native-export-'));

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,7 +11,8 @@ import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
 import { ManagerDeviceInfo } from '@/model/ManagerDeviceInfo';
 import { Store } from '@/model/Store';
-import { basicHeader, startTestServer, type TestServer } from './test/serverFixture';
+import { FAULT_SECRET_HEADER } from './faultControl';
+import { basicHeader, startTestServer, type TestServer, testFaultSecret } from './test/serverFixture';
 
 // config.ts reads its settings through Expo's env module, which the node project does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -280,13 +282,23 @@ describe('refusals', () => {
 });
 
 describe('fault control', () => {
-  const setFault = (fault: object) =>
-    fetch(`${server.url}/__faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
+  const control = (method: string, body?: object, headers: Record<string, string> = {}) =>
+    fetch(`${server.faultsUrl}/__faults`, {
+      method,
+      headers: {
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        [FAULT_SECRET_HEADER]: testFaultSecret,
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-  afterEach(() => fetch(`${server.url}/__faults`, { method: 'DELETE' }));
+  const setFault = (fault: object) => control('POST', fault);
+  afterEach(() => control('DELETE'));
+
+  it('listens on a port of its own', () => {
+    expect(server.faultsUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(server.faultsUrl).not.toBe(server.url);
+  });
 
   it('replaces the status and body for a count of requests', async () => {
     expect((await setFault({ path: `${API_PATH}/stores`, status: 503, body: 'down', count: 1 })).status).toBe(200);
@@ -303,7 +315,7 @@ describe('fault control', () => {
     await setFault({ path: `${API_PATH}/stores`, noCharset: true });
     const plain = await get(`${API_PATH}/stores`, bearer(token));
     expect(plain.headers.get('content-type')).toBe('application/json');
-    await fetch(`${server.url}/__faults`, { method: 'DELETE' });
+    await control('DELETE');
     await expect(API.fetchUser(token)).resolves.toBeDefined();
   });
 
@@ -312,59 +324,100 @@ describe('fault control', () => {
   });
 
   it.each([
-    ['an Origin header', { Origin: 'http://127.0.0.1' }],
-    ['a Sec-Fetch-Site header', { 'Sec-Fetch-Site': 'same-origin' }],
-  ])('refuses every request with %s, without CORS headers', async (_, headers) => {
+    ['an Origin header', 403, { Origin: 'http://127.0.0.1' }],
+    ['a Sec-Fetch-Site header', 403, { 'Sec-Fetch-Site': 'same-origin' }],
+    ['no secret', 401, { [FAULT_SECRET_HEADER]: '' }],
+    ['a wrong secret', 401, { [FAULT_SECRET_HEADER]: `${testFaultSecret.slice(0, -1)}x` }],
+  ])('refuses every request with %s, without CORS headers', async (_, status, headers) => {
     for (const method of ['POST', 'DELETE', 'OPTIONS']) {
-      const response = await fetch(`${server.url}/__faults`, {
+      const response = await control(
         method,
-        headers: { 'Content-Type': 'application/json', ...headers },
-        body: method === 'POST' ? JSON.stringify({ path: `${API_PATH}/stores`, status: 500 }) : undefined,
-      });
+        method === 'POST' ? { path: `${API_PATH}/stores`, status: 500 } : undefined,
+        headers,
+      );
       expect([method, response.status, response.headers.get('access-control-allow-origin')]).toEqual([
         method,
-        403,
+        status,
         null,
       ]);
     }
     expect((await get(`${API_PATH}/stores`, bearer(token))).status).toBe(200);
   });
 
+  it.each(['/__faults', '/%5f_faults', '/%5F%5Ffaults', '/__FAULTS', '//__faults', '/__faults/', '/.%2F__faults'])(
+    'knows no fault path %s on the app port, for any method',
+    async (path) => {
+      for (const method of ['GET', 'POST', 'DELETE']) {
+        const response = await fetch(`${server.url}${path}`, {
+          method,
+          headers: {
+            ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+            [FAULT_SECRET_HEADER]: testFaultSecret,
+          },
+          body: method === 'POST' ? JSON.stringify({ path: `${API_PATH}/stores`, status: 500 }) : undefined,
+        });
+        expect([path, method, response.status]).toEqual([path, method, 404]);
+      }
+      expect((await get(`${API_PATH}/stores`, bearer(token))).status).toBe(200);
+    },
+  );
+
   it('answers the harness without CORS headers, the API with them', async () => {
-    const control = await setFault({ path: `${API_PATH}/stores`, noCharset: true });
-    expect([control.status, control.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+    const answer = await setFault({ path: `${API_PATH}/stores`, noCharset: true });
+    expect([answer.status, answer.headers.get('access-control-allow-origin')]).toEqual([200, null]);
     expect((await get(`${API_PATH}/stores`, bearer(token))).headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it.each([
     ['the root of the web app', { path: '/', body: '<script>alert(1)</script>' }],
     ['a file of the web app', { path: '/index.html', status: 500 }],
-    ['an HTML type', { path: `${API_PATH}/stores`, contentType: 'text/html; charset=utf-8', body: '<p>' }],
-    ['an XHTML type', { path: `${API_PATH}/stores`, contentType: 'application/xhtml+xml' }],
-    ['an SVG type', { path: `${API_PATH}/stores`, contentType: 'image/svg+xml' }],
+    ...[
+      'text/html; charset=utf-8',
+      'TEXT/HTML',
+      'application/xhtml+xml',
+      'application/XHTML+XML; charset=utf-8',
+      'text/xml',
+      'application/xml',
+      'text/xsl',
+      'application/xslt+xml',
+      'Text/XSL; charset=utf-8',
+      'image/svg+xml',
+      'IMAGE/SVG+XML; charset=utf-8',
+      'application/rss+xml',
+      'text/javascript',
+      'application/pdf',
+      'multipart/x-mixed-replace; boundary=x',
+      'application/json, text/html',
+      '',
+    ].map((type): [string, object] => [`the type "${type}"`, { path: `${API_PATH}/stores`, contentType: type }]),
     ['a type that breaks the header', { path: `${API_PATH}/stores`, contentType: 'text/plain\r\nX-Injected: 1' }],
   ])('refuses a fault on %s', async (_, fault) => {
     expect((await setFault(fault)).status).toBe(400);
   });
 
-  it('fakes an answer of a data type, marked nosniff', async () => {
-    await setFault({ path: `${API_PATH}/stores`, contentType: 'text/plain; charset=utf-8', body: 'down', count: 1 });
-    const faked = await get(`${API_PATH}/stores`, bearer(token));
-    expect([
-      faked.headers.get('content-type'),
-      faked.headers.get('x-content-type-options'),
-      await faked.text(),
-    ]).toEqual(['text/plain; charset=utf-8', 'nosniff', 'down']);
-  });
+  it.each(['text/plain; charset=utf-8', 'application/json', 'Application/JSON; charset=iso-8859-1', 'text/plain'])(
+    'fakes an answer of the data type %s, marked nosniff',
+    async (type) => {
+      await setFault({ path: `${API_PATH}/stores`, contentType: type, body: 'down', count: 1 });
+      const faked = await get(`${API_PATH}/stores`, bearer(token));
+      expect([
+        faked.headers.get('content-type'),
+        faked.headers.get('x-content-type-options'),
+        await faked.text(),
+      ]).toEqual([type, 'nosniff', 'down']);
+    },
+  );
 
-  it('has no control endpoint when started without faults', async () => {
+  it('has no control when started without faults, and none without a secret', async () => {
     const plain = await startTestServer();
     try {
+      expect(plain.faultsUrl).toBeUndefined();
       const response = await fetch(`${plain.url}/__faults`, { method: 'POST', body: '{}' });
       expect(response.status).toBe(404);
     } finally {
       await plain.close();
     }
+    await expect(startTestServer({ faults: true, faultSecret: '' })).rejects.toThrow('FAULTS_SECRET');
   });
 });
 
@@ -387,12 +440,69 @@ describe('access log and web app', () => {
     try {
       const js = await fetch(`${web.url}/app.js`);
       expect([js.headers.get('content-type'), await js.text()]).toEqual(['text/javascript; charset=utf-8', 'ok()']);
-      expect(await (await fetch(`${web.url}/main`)).text()).toBe('<p>app</p>');
-      expect((await fetch(`${web.url}/missing.js`)).status).toBe(404);
+      // Every other address is one of the app's own, dots and encoded characters included.
+      for (const path of [
+        '/main',
+        '/reports/sales/INV.2024.001',
+        '/reports/sales/A%2FB%20%C3%A9',
+        '/missing.js',
+        '/a.b/c',
+      ]) {
+        const page = await fetch(`${web.url}${path}`);
+        expect([path, page.status, await page.text()]).toEqual([path, 200, '<p>app</p>']);
+      }
+      for (const path of [`${API_PATH}/nothing.json`, '/MGRAPPAPI/x.y', '/mgrappauth/oauth/x.js', '/%6dgrappapi/a.b']) {
+        const answer = await fetch(`${web.url}${path}`);
+        expect([path, answer.status, answer.headers.get('content-type')]).toEqual([
+          path,
+          404,
+          'application/json; charset=utf-8',
+        ]);
+      }
       // fetch would resolve the dots itself; a raw request keeps them.
       expect(await rawStatus(web.port, '/%2e%2e/%2e%2e/etc/passwd')).toBe(404);
       expect(await rawStatus(web.port, '/../../etc/passwd')).toBe(404);
       expect((await fetch(`${web.url}${API_PATH}/nothing`)).status).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('sends the security headers with every page and file of the app, the inline scripts by hash', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvel-web-'));
+    const inline = 'window.started = 1;';
+    writeFileSync(join(dir, 'index.html'), `<script src="/app.js" defer></script><script>${inline}</script>`);
+    writeFileSync(join(dir, 'app.js'), 'ok()');
+    const web = await startTestServer({ staticDir: dir });
+    try {
+      const hash = createHash('sha256').update(inline).digest('base64');
+      for (const [path, hashes] of [
+        ['/', ` 'sha256-${hash}'`],
+        ['/reports/sales/INV.2024.001', ` 'sha256-${hash}'`],
+        ['/app.js', ''],
+      ]) {
+        const answer = await fetch(`${web.url}${path}`);
+        const policy = answer.headers.get('content-security-policy') ?? '';
+        expect([path, policy.split('; ')]).toEqual([
+          path,
+          expect.arrayContaining([
+            "default-src 'self'",
+            `script-src 'self'${hashes}`,
+            "object-src 'none'",
+            "base-uri 'none'",
+            "frame-ancestors 'none'",
+            `connect-src 'self' ${web.url}`,
+          ]),
+        ]);
+        expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
+        expect([
+          answer.headers.get('x-content-type-options'),
+          answer.headers.get('referrer-policy'),
+          answer.headers.get('x-frame-options'),
+        ]).toEqual(['nosniff', 'no-referrer', 'DENY']);
+      }
+      const api = await fetch(`${web.url}${API_PATH}/stores`);
+      expect([api.status, api.headers.get('x-content-type-options')]).toEqual([401, 'nosniff']);
     } finally {
       await web.close();
     }
@@ -458,9 +568,9 @@ describe('access log and web app', () => {
         ]);
       }
       expect(await (await fetch(`${web.url}/reports/sales`)).text()).toBe('<p>app</p>');
-      const fault = await fetch(`${web.url}/__faults`, {
+      const fault = await fetch(`${web.faultsUrl}/__faults`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [FAULT_SECRET_HEADER]: testFaultSecret },
         body: JSON.stringify({ path: '/', body: '<script>alert(1)</script>' }),
       });
       expect(fault.status).toBe(400);

@@ -7,10 +7,12 @@ import { DashboardQueries } from './dashboard';
 import { type OpenedDatabase, openDatabase } from './database';
 import { localToday, parseDay } from './days';
 import { DocumentQueries } from './documents';
-import { FaultTable, fromWebPage, isLoopbackPeer, parseFault } from './faults';
+import { type FaultControl, startFaultControl } from './faultControl';
+import { FaultTable, isLoopbackPeer } from './faults';
 import { hashPassword, verifyPassword } from './passwords';
-import { API, FAULTS_PATH, isApiPath, pathOf, TOKEN_PATH } from './paths';
+import { API, isApiPath, isServerPath, pathOf, TOKEN_PATH } from './paths';
 import { type RateLimit, RateLimiter } from './rateLimit';
+import { appHeaders } from './securityHeaders';
 import type { SeedSummary } from './seed';
 import { staticFile } from './staticFiles';
 import { TokenStore } from './tokens';
@@ -23,6 +25,10 @@ export type ServerOptions = {
   db?: string;
   scale?: number;
   faults?: boolean;
+  /** The fault control's secret: a request to it must carry it (required with `faults`). */
+  faultSecret?: string;
+  /** The fault control's port on 127.0.0.1; 0 (the default) = any free port. */
+  faultPort?: number;
   staticDir?: string;
   /** The last day of the demo data, yyyy-MM-dd; this machine's date by default. */
   today?: string;
@@ -70,6 +76,8 @@ export type RunningServer = {
   url: string;
   port: number;
   close(): Promise<void>;
+  /** The fault control's address, when it runs. */
+  faultsUrl?: string;
   /** The database, for tests that check figures against the raw rows. */
   db: Database;
   seeded?: SeedSummary & { ms: number };
@@ -162,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     today = day;
   }
   if (!(o.scale > 0)) throw new RangeError(`scale must be above 0: ${o.scale}`);
+  if (o.faults && !o.faultSecret) throw new RangeError('the fault control needs a secret: set FAULTS_SECRET');
 
   const opened = openDatabase({ file: o.db, scale: o.scale, today, ownerEmail: o.demoEmail });
   try {
@@ -219,10 +228,7 @@ async function serve(
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
-    if (o.faults && path === FAULTS_PATH && (fromWebPage(req.headers) || !isLoopbackPeer(req.socket.remoteAddress))) {
-      // The fault control is for the local test harness, never for a page in a browser.
-      return reply.code(403).send({ error: 'forbidden' });
-    }
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
     if (!isApiPath(path)) return;
     // The API is open to the app served from another origin (the development server).
     reply.header('access-control-allow-origin', '*');
@@ -402,26 +408,13 @@ async function serve(
   app.get(`${API}/grpage`, async (req) => documents.receiptPage(pageRequest(req)));
   app.get(`${API}/gipage`, async (req) => documents.issuePage(pageRequest(req)));
 
-  if (o.faults) {
-    // Only loopback peers that are no web page get here (see the onRequest hook).
-    app.post(FAULTS_PATH, async (req) => {
-      const { path, fault } = parseFault(req.body);
-      faults.set(path, fault);
-      return { ok: true };
-    });
-    app.delete(FAULTS_PATH, async () => {
-      faults.clear();
-      return { ok: true };
-    });
-  }
-
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
-    const isApi = isApiPath(path) || path === FAULTS_PATH;
-    if (options.staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (options.staticDir && !isServerPath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = staticFile(options.staticDir, path);
       if (file) {
         reply
+          .headers(appHeaders(file, serverOrigin))
           .type(file.type)
           .header('vary', 'accept-encoding')
           .header(
@@ -436,17 +429,35 @@ async function serve(
     return reply.code(404).send({ error: 'not_found' });
   });
 
+  // The API's origin as the pages reach it, known once the server listens.
+  let serverOrigin = '';
   await app.listen({ port: o.port, host: o.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : o.port;
+  serverOrigin = `http://${o.host}:${port}`;
+  let control: FaultControl | undefined;
+  try {
+    if (o.faults && o.faultSecret) {
+      control = await startFaultControl({
+        table: faults,
+        secret: o.faultSecret,
+        port: o.faultPort ?? 0,
+        host: '127.0.0.1',
+      });
+    }
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   return {
-    url: `http://${o.host}:${port}`,
+    url: serverOrigin,
     port,
+    faultsUrl: control?.url,
     db,
     seeded,
     close: async () => {
       try {
-        await app.close();
+        await Promise.all([app.close(), control?.close()]);
       } finally {
         opened.close();
       }

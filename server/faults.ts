@@ -42,11 +42,13 @@ const optional = <T>(v: unknown, ok: (v: unknown) => v is T, name: string): T | 
   return v;
 };
 const isText = (v: unknown): v is string => typeof v === 'string';
-// Faked answers stay data: no type a browser would render or run, and nothing that breaks the header.
+// Faked answers stay data: JSON or plain text only, so that no faked answer is a document a
+// browser would render or run, and nothing that breaks the header.
+const dataTypes = new Set(['application/json', 'text/plain']);
 const isDataType = (v: unknown): v is string =>
   typeof v === 'string' &&
   /^[\x20-\x7e]{1,200}$/.test(v) &&
-  !/html|xml|svg|script|multipart/i.test(v.split(';')[0] ?? '');
+  dataTypes.has((v.split(';')[0] ?? '').trim().toLowerCase());
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
 const wholeIn =
   (min: number, max: number) =>

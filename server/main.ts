@@ -14,6 +14,8 @@ export async function serve(options: ServerOptions): Promise<RunningServer> {
       `seeded ${s.salesDocuments} sales documents, ${s.salesLines} lines, ${s.stockDocuments} stock documents in ${Math.round(s.ms)} ms`,
     );
   }
+  // Before "listening on": whoever waits for that line knows the control's address by then.
+  if (server.faultsUrl) console.log(`fault control on ${server.faultsUrl}`);
   console.log(`listening on ${server.url}`);
   const stop = () => {
     server.close().then(

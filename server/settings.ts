@@ -1,8 +1,8 @@
 import { defaults, type ServerOptions } from './createServer';
 
 export const usage = `usage: tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db <file>|:memory:]
-  [--scale <n>] [--faults] [--static <dir>] [--today YYYY-MM-DD]
-environment: PORT, DEMO_EMAIL, DEMO_PASSWORD, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET`;
+  [--scale <n>] [--faults [--faults-port <n>]] [--static <dir>] [--today YYYY-MM-DD]
+environment: PORT, DEMO_EMAIL, DEMO_PASSWORD, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET, FAULTS_SECRET`;
 
 /** Command-line flags over environment settings over the defaults. */
 export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -13,6 +13,8 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = p
     clientId: env.OAUTH_CLIENT_ID || defaults.clientId,
     clientSecret: env.OAUTH_CLIENT_SECRET || defaults.clientSecret,
   };
+  // From the environment only: a command line is visible to every user of the machine.
+  if (env.FAULTS_SECRET) options.faultSecret = env.FAULTS_SECRET;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = () => {
@@ -39,6 +41,9 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = p
       }
       case '--faults':
         options.faults = true;
+        break;
+      case '--faults-port':
+        options.faultPort = wholePort(value());
         break;
       case '--static':
         options.staticDir = value();

@@ -1,4 +1,15 @@
-import { closeSync, constants, createReadStream, fstatSync, openSync, readFileSync, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  constants,
+  createReadStream,
+  fstatSync,
+  lstatSync,
+  openSync,
+  readFileSync,
+  readSync,
+  realpathSync,
+} from 'node:fs';
 import { extname, isAbsolute, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -24,6 +35,8 @@ export type StaticFile = {
   index: boolean;
   /** The exported bundle's files carry a content hash in their path: they never change under it. */
   immutable: boolean;
+  /** Of a page: the CSP hashes ("sha256-...") of its inline scripts. */
+  scriptHashes: readonly string[];
   /** The file as it is; the caller sends it. */
   stream(): NodeJS.ReadableStream;
   /** The file gzipped, for a text file a client takes gzipped; undefined otherwise. */
@@ -34,6 +47,21 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '
 
 // Each file is compressed once per version of it (path, size and change time), not per request.
 const gzipCache = new Map<string, Buffer>();
+const hashCache = new Map<string, readonly string[]>();
+
+/** The CSP hashes of a page's inline scripts (those without a src). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '') || (m[2] ?? '') === '') continue;
+    hashes.push(
+      `sha256-${createHash('sha256')
+        .update(m[2] ?? '')
+        .digest('base64')}`,
+    );
+  }
+  return hashes;
+}
 
 function acceptsGzip(acceptEncoding: string | undefined): boolean {
   if (!acceptEncoding) return false;
@@ -48,9 +76,10 @@ function acceptsGzip(acceptEncoding: string | undefined): boolean {
 const hidden = (name: string) => name.startsWith('.');
 
 /**
- * The exported web app: a file under the root, else index.html for the app's own routes.
- * Every file is taken by its real path, so neither "..", a symbolic link nor a hidden file
- * reaches anything but the visible files inside the root.
+ * The exported web app: a file under the root, else index.html for any other address, which is
+ * one of the app's own routes (a document number may hold dots). Every file is taken by its real
+ * path, so neither "..", a symbolic link nor a hidden file reaches anything but the visible files
+ * inside the root; a path that names something there that is not served answers nothing.
  */
 export function staticFile(root: string, urlPath: string): StaticFile | undefined {
   let decoded: string;
@@ -67,8 +96,17 @@ export function staticFile(root: string, urlPath: string): StaticFile | undefine
   const target = join(base, ...names);
   const file = openWithin(base, target) ?? openWithin(base, join(target, 'index.html'));
   if (file) return file;
-  if (extname(decoded) !== '') return undefined;
+  if (names.length > 0 && exists(target)) return undefined;
   return openWithin(base, join(base, 'index.html'));
+}
+
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function openWithin(base: string, path: string): StaticFile | undefined {
@@ -94,6 +132,15 @@ function openWithin(base: string, path: string): StaticFile | undefined {
       return undefined;
     }
     const ext = extname(real);
+    const versionKey = `${real}\0${s.size}\0${s.mtimeMs}`;
+    let scriptHashes = ext === '.html' ? hashCache.get(versionKey) : [];
+    if (!scriptHashes) {
+      // A positional read leaves the descriptor where it is for the send.
+      const text = Buffer.alloc(s.size);
+      readSync(fd, text, 0, s.size, 0);
+      scriptHashes = inlineScriptHashes(text.toString('utf8'));
+      hashCache.set(versionKey, scriptHashes);
+    }
     let used = false;
     const take = () => {
       if (used) throw new Error('a static file is sent once');
@@ -104,6 +151,7 @@ function openWithin(base: string, path: string): StaticFile | undefined {
       size: s.size,
       index: real === join(base, 'index.html'),
       immutable: rel.split(sep).slice(0, 2).join('/') === '_expo/static',
+      scriptHashes,
       stream: () => {
         take();
         return createReadStream('', { fd });
@@ -111,7 +159,7 @@ function openWithin(base: string, path: string): StaticFile | undefined {
       gzipped: (acceptEncoding) => {
         if (!compressible.has(ext) || !acceptsGzip(acceptEncoding)) return undefined;
         take();
-        const key = `${real}\0${s.size}\0${s.mtimeMs}`;
+        const key = versionKey;
         let packed = gzipCache.get(key);
         try {
           if (!packed) {

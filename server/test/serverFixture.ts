@@ -3,6 +3,9 @@ import { type RunningServer, type ServerOptions, startServer } from '../createSe
 /** A seeded in-memory server on a free port, with its access log kept for assertions. */
 export type TestServer = RunningServer & { host: string; logLines: string[]; clock: { ms: number } };
 
+/** The fault control secret of the test servers started with `faults`. */
+export const testFaultSecret = 'test-fault-secret-0123456789';
+
 export const fixedToday = '2026-03-15';
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
@@ -15,6 +18,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     today: fixedToday,
     now: () => clock.ms,
     log: (line) => logLines.push(line),
+    ...(options.faults ? { faultSecret: testFaultSecret } : {}),
     ...options,
   });
   return { ...server, host: `127.0.0.1:${server.port}`, logLines, clock };

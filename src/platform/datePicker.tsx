@@ -1,3 +1,4 @@
+// The date picker's contract: datePicker.native.tsx and datePicker.web.tsx each satisfy it.
 import type { ReactNode } from 'react';
 import type { DateTime } from '@/model/DateTime';
 
@@ -27,6 +28,7 @@ export type DatePicker = {
  */
 export type DatePickerColors = { scrim: string; surface: string; accent: string; disabled: string; dark: boolean };
 
-// A declaration file, not datePicker.ts: the bundler tries every .ts before any .tsx, so a plain
-// datePicker.ts would shadow both .tsx variants and yield an undefined picker.
+// The contract, checked like any module; the bundler always takes datePicker.web.tsx or
+// datePicker.native.tsx instead. A .tsx, not a .ts: the bundler tries every .ts before any .tsx,
+// so a datePicker.ts would shadow both variants and yield an undefined picker.
 export declare const datePicker: DatePicker;

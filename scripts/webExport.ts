@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { addStaticSplash } from '../scripts/staticSplash';
+import { addStaticSplash } from './staticSplash';
 
 export const rootDir = path.resolve(__dirname, '..');
 

@@ -1,8 +1,8 @@
 // `npm run demo`: builds the web app against this server when needed, then serves both from one origin.
 import { join } from 'node:path';
-import { defaults } from './createServer';
-import { runCommand, serve } from './main';
-import { readSettings } from './settings';
+import { defaults } from '../server/createServer';
+import { runCommand, serve } from '../server/main';
+import { readSettings } from '../server/settings';
 import { bakedSettings, exportWeb, rootDir, webExportIsFresh } from './webExport';
 
 const dist = join(rootDir, 'dist');
