@@ -1,8 +1,9 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { AccountQueries, MAX_FCM_TOKEN, MAX_MOBILE_ID } from './accounts';
+import { capConnections, peerAddress } from './connectionCap';
 import { DashboardQueries } from './dashboard';
 import { type OpenedDatabase, openDatabase } from './database';
 import { localToday, parseDay } from './days';
@@ -11,7 +12,7 @@ import { type FaultControl, startFaultControl } from './faultControl';
 import { FaultTable, isLoopbackPeer } from './faults';
 import { hashPassword, verifyPassword } from './passwords';
 import { API, isApiPath, isServerPath, pathOf, TOKEN_PATH } from './paths';
-import { type RateLimit, RateLimiter } from './rateLimit';
+import { type RateLimit, RateLimiter, takeAll } from './rateLimit';
 import { appHeaders } from './securityHeaders';
 import type { SeedSummary } from './seed';
 import { staticFile } from './staticFiles';
@@ -56,10 +57,18 @@ export type ServerLimits = {
   headersTimeoutMs: number;
   /** Connections beyond this many at once are closed on arrival. */
   maxConnections: number;
+  /** Connections from one address beyond this many at once are closed on arrival. */
+  maxConnectionsPerPeer: number;
   /** Failed sign-ins per user name and per peer address. */
   signInFailures: RateLimit;
+  /** User names and peer addresses the sign-in limit keeps count of at most; beyond, new ones get 429. */
+  signInTableSize: number;
   /** Device records created without sign-in, per peer address. */
   newDevices: RateLimit;
+  /** Device records created without sign-in, from all peers together. */
+  newDevicesTotal: RateLimit;
+  /** Device records created through push registrations, per access token. */
+  newDevicesPerToken: RateLimit;
 };
 
 export const defaultLimits: Readonly<ServerLimits> = {
@@ -68,8 +77,12 @@ export const defaultLimits: Readonly<ServerLimits> = {
   keepAliveTimeoutMs: 5_000,
   headersTimeoutMs: 10_000,
   maxConnections: 256,
+  maxConnectionsPerPeer: 32,
   signInFailures: { max: 10, windowMs: 5 * 60_000 },
+  signInTableSize: 10_000,
   newDevices: { max: 30, windowMs: 10 * 60_000 },
+  newDevicesTotal: { max: 100, windowMs: 60_000 },
+  newDevicesPerToken: { max: 30, windowMs: 10 * 60_000 },
 };
 
 export type RunningServer = {
@@ -101,11 +114,10 @@ const MAX_PASSWORD = 1024;
 
 class Unauthorized extends Error {}
 
-/** The peer's address, an IPv4 one without its IPv6 mapping. */
-const peerOf = (req: FastifyRequest): string => {
-  const address = req.socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-};
+const peerOf = (req: FastifyRequest): string => peerAddress(req.socket.remoteAddress);
+
+// Limits keep count per token without holding the token itself.
+const tokenKey = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 type TokenForm = { grantType: string | undefined; username: string | undefined; password: string | undefined };
 
@@ -163,6 +175,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new RangeError('headersTimeoutMs must not be above requestTimeoutMs');
   }
+  // A sign-in counts under two keys, its user name and its peer.
+  if (!Number.isInteger(limits.signInTableSize) || limits.signInTableSize < 2) {
+    throw new RangeError(`the sign-in table size must be a whole number of 2 or more: ${limits.signInTableSize}`);
+  }
+  if (!Number.isInteger(limits.maxConnectionsPerPeer) || limits.maxConnectionsPerPeer < 1) {
+    throw new RangeError(`connections per peer must be a whole number of 1 or more: ${limits.maxConnectionsPerPeer}`);
+  }
   let today = localToday();
   if (options.today !== undefined) {
     const day = parseDay(options.today);
@@ -200,8 +219,10 @@ async function serve(
   const noCharset = new WeakSet<FastifyRequest>();
   // Answered by the fault control itself, which writes their log line.
   const faulted = new WeakSet<FastifyRequest>();
-  const signInFailures = new RateLimiter(limits.signInFailures, now);
+  const signInFailures = new RateLimiter(limits.signInFailures, now, limits.signInTableSize);
   const newDevices = new RateLimiter(limits.newDevices, now);
+  const newDevicesTotal = new RateLimiter(limits.newDevicesTotal, now);
+  const newDevicesPerToken = new RateLimiter(limits.newDevicesPerToken, now);
 
   const app = Fastify({
     logger: false,
@@ -224,7 +245,7 @@ async function serve(
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.server.maxConnections = limits.maxConnections;
+  capConnections(app.server, { total: limits.maxConnections, perPeer: limits.maxConnectionsPerPeer });
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
@@ -314,6 +335,9 @@ async function serve(
       .header('cache-control', 'no-store')
       .send({ error, error_description: description });
 
+  const tooManyDevices = (reply: FastifyReply, seconds: number) =>
+    tooMany(reply, seconds, 'too_many_requests', 'Too many new devices, try again later');
+
   const signIn = async (req: FastifyRequest, reply: FastifyReply) => {
     const client = basicCredentials(req.headers.authorization);
     if (!client || !sameText(client.id, o.clientId) || !sameText(client.secret, o.clientSecret)) {
@@ -331,16 +355,16 @@ async function serve(
     if (username.length > MAX_USERNAME || password.length > MAX_PASSWORD) {
       return oauthError(reply, 400, 'invalid_request', 'username or password too long');
     }
-    const keys = [`user ${username.toLowerCase()}`, `peer ${peerOf(req)}`];
-    const wait = signInFailures.retryAfter(keys);
-    if (wait > 0) return tooMany(reply, wait, 'too_many_attempts', 'Too many failed sign-ins, try again later');
     // Counted as a failure until it succeeds, so that attempts in flight together count too.
-    const forgive = signInFailures.hit(keys);
+    const taken = signInFailures.take([`user ${username.toLowerCase()}`, `peer ${peerOf(req)}`]);
+    if ('retryAfter' in taken) {
+      return tooMany(reply, taken.retryAfter, 'too_many_attempts', 'Too many failed sign-ins, try again later');
+    }
     const user = accounts.credentialsOf(username);
     // Unknown users cost the same hash work as known ones.
     const ok = await verifyPassword(password, user?.passwordHash ?? dummyHash);
     if (!user?.passwordHash || !ok) return oauthError(reply, 400, 'invalid_grant', 'Bad credentials');
-    forgive();
+    taken.undo();
     const { token, expiresIn } = tokens.issue(user.id);
     return reply
       .header('cache-control', 'no-store')
@@ -369,15 +393,17 @@ async function serve(
     const known = accounts.findDevice(mobileId);
     if (known) return known;
     // Anyone may ask without signing in, and each new id is a new row.
-    const peer = [peerOf(req)];
-    const wait = newDevices.retryAfter(peer);
-    if (wait > 0) return tooMany(reply, wait, 'too_many_requests', 'Too many new devices, try again later');
-    newDevices.hit(peer);
+    const taken = takeAll([() => newDevices.take([peerOf(req)]), () => newDevicesTotal.take(['all'])]);
+    if ('retryAfter' in taken) return tooManyDevices(reply, taken.retryAfter);
     return accounts.device(mobileId);
   });
-  app.post(`${API}/fcm`, async (req) => {
-    const { userId } = authenticate(req);
+  app.post(`${API}/fcm`, async (req, reply) => {
+    const { token, userId } = authenticate(req);
     const d = readDevice(req.body);
+    if (!accounts.findDevice(d.mobileId)) {
+      const taken = newDevicesPerToken.take([tokenKey(token)]);
+      if ('retryAfter' in taken) return tooManyDevices(reply, taken.retryAfter);
+    }
     return accounts.registerPushToken(d.mobileId, d.fcmToken, userId);
   });
   app.post(`${API}/logout`, {

@@ -2,6 +2,7 @@ import { defaults, type ServerOptions } from './createServer';
 
 export const usage = `usage: tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db <file>|:memory:]
   [--scale <n>] [--faults [--faults-port <n>]] [--static <dir>] [--today YYYY-MM-DD]
+  [--sign-in-table-size 10000] [--max-connections-per-peer 32]
 environment: PORT, DEMO_EMAIL, DEMO_PASSWORD, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET, FAULTS_SECRET`;
 
 /** Command-line flags over environment settings over the defaults. */
@@ -51,6 +52,12 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = p
       case '--today':
         options.today = value();
         break;
+      case '--sign-in-table-size':
+        options.limits = { ...options.limits, signInTableSize: whole(flag, value(), 2) };
+        break;
+      case '--max-connections-per-peer':
+        options.limits = { ...options.limits, maxConnectionsPerPeer: whole(flag, value(), 1) };
+        break;
       default:
         throw new RangeError(`unknown option ${flag}\n${usage}`);
     }
@@ -61,5 +68,13 @@ export function readSettings(argv: readonly string[], env: NodeJS.ProcessEnv = p
 function wholePort(text: string): number {
   const n = Number(text);
   if (!/^\d+$/.test(text) || n > 65_535) throw new RangeError(`bad port: ${text}`);
+  return n;
+}
+
+function whole(flag: string, text: string, least: number): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(n) || n < least) {
+    throw new RangeError(`${flag} must be a whole number of ${least} or more: ${text}`);
+  }
   return n;
 }

@@ -27,9 +27,12 @@ export function send(
 }
 
 /** A raw TCP connection; `closed` settles with the time from connecting to the server's close and what it sent. */
-export function openSocket(port: number): Promise<{ socket: Socket; closed: Promise<{ ms: number; text: string }> }> {
+export function openSocket(
+  port: number,
+  from?: string,
+): Promise<{ socket: Socket; closed: Promise<{ ms: number; text: string }> }> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let text = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => {
