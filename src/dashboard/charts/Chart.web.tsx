@@ -5,12 +5,13 @@ import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
-import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
+import { fitToWidth, stillWhen, warmOptions } from '@/dashboard/charts/options';
 import { drawOption } from '@/dashboard/charts/redraw';
 import { sameOption } from '@/dashboard/charts/sameOption';
 import { type SceneHost, sceneOf } from '@/dashboard/charts/scene';
 import { type TooltipOption, tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useTheme } from '@/ui/theme';
 
 // Canvas rather than SVG: measured on the dashboard, five charts drawn from answers that come
@@ -49,6 +50,9 @@ export function Chart({ option, height, description }: ChartProps) {
   tooltipRef.current = tooltip;
   const paletteRef = useRef(palette);
   paletteRef.current = palette;
+  // Read at each drawing: a change of the setting shows with the next figures.
+  const reducedRef = useRef(false);
+  reducedRef.current = useReducedMotion();
 
   // Drawn once the box has its width, handed over by the layout event: measuring it here would
   // make the browser lay out the page again for every chart.
@@ -67,7 +71,7 @@ export function Chart({ option, height, description }: ChartProps) {
       } else if (instance.getWidth() !== width || instance.getHeight() !== height) {
         instance.resize({ width, height });
       }
-      const fitted = fitToWidth(option, width, height, paletteRef.current);
+      const fitted = stillWhen(reducedRef.current, fitToWidth(option, width, height, paletteRef.current));
       const look = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
       if (drawnRef.current && sameOption(drawnRef.current, look)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
