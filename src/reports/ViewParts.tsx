@@ -37,12 +37,19 @@ export function FigureRow({
   );
 }
 
+/** A document line as a screen reader reads it: its shown texts in one sentence, in the order shown. */
+export function lineSentence(parts: readonly (string | false | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
+}
+
 /** "*) " and the note, only for a note with text in it. */
 export function NoteLine({ note }: { note: string | undefined }) {
   const styles = useStyles(stylesFor);
   if (note === undefined || note === '') return null;
-  return <Text style={styles.note}>{`*) ${note}`}</Text>;
+  return <Text style={styles.note}>{noteText(note)}</Text>;
 }
+
+export const noteText = (note: string) => `*) ${note}`;
 
 export function LineDivider({ index, count }: { index: number; count: number }) {
   const styles = useStyles(stylesFor);
