@@ -40,7 +40,7 @@ function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
             min={dayText(pick.first)}
             max={dayText(pick.last)}
             onChange={(e) => setText(e.currentTarget.value)}
-            style={{ fontSize: 18, padding: 8, colorScheme: colors?.dark ? 'dark' : undefined }}
+            style={{ fontSize: '1.125rem', padding: 8, colorScheme: colors?.dark ? 'dark' : undefined }}
           />
           {allowed ? null : (
             <Text style={[styles.hint, { color: colors?.accent }]}>
