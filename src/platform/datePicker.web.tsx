@@ -25,14 +25,10 @@ function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
     pick.settle(picked);
   };
   return (
-    <Modal transparent visible onRequestClose={() => finish(undefined)}>
+    // The modal's own container is the one dialog, with aria-modal; the focus starts in the date input.
+    <Modal transparent visible onRequestClose={() => finish(undefined)} aria-label="Select date">
       <View style={[styles.backdrop, { backgroundColor: colors?.scrim }]}>
-        <View
-          style={[styles.sheet, { backgroundColor: colors?.surface }]}
-          role="dialog"
-          aria-modal
-          aria-label="Select date"
-        >
+        <View style={[styles.sheet, { backgroundColor: colors?.surface }]}>
           <input
             type="date"
             aria-label="Date"

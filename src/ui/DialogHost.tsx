@@ -20,6 +20,10 @@ export function DialogHost() {
 // dialog per open dialog. The modal's focus trap puts the focus on the first control inside.
 const cardRole = isWeb() ? undefined : 'dialog';
 
+// A browser's modal takes the dialog role only once its fade-in has ended: until then it would be
+// an aria-modal element without a role. It appears at once there, and wherever motion is reduced.
+const fades = !isWeb();
+
 // The control that had the focus last outside every dialog: closing a dialog gives the focus back
 // to it (in a browser; a phone's screen reader does this itself). Sign-in takes the focus off the
 // fields before its dialog opens, so the focus at opening time is not enough.
@@ -107,7 +111,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     <Modal
       transparent
       visible
-      animationType={reduced ? 'none' : 'fade'}
+      animationType={fades && !reduced ? 'fade' : 'none'}
       onRequestClose={dismiss ?? (() => {})}
       statusBarTranslucent
       aria-labelledby={cardRole ? undefined : titleId}

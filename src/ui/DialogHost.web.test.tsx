@@ -76,6 +76,8 @@ it('is the one aria-modal element, and gives the focus back to the control that 
   // Sign-in takes the focus off its fields before the dialog opens.
   opener.blur();
   await act(async () => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Invalid username or password' }));
+  // A dialog from its first frame: no aria-modal element without its role, not even for a fade.
+  expect(document.querySelector('[aria-modal]')?.getAttribute('role')).toBe('dialog');
   await fadeIn();
   expect(document.querySelectorAll('[aria-modal]')).toHaveLength(1);
   expect(document.querySelector('[aria-modal]')?.getAttribute('role')).toBe('dialog');
