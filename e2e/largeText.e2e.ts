@@ -191,22 +191,25 @@ async function expectNothingCutOrOverlapping(name: string, ...groups: Locator[])
  * font of 32 px, where the smallest type of 12 becomes 24. Texts kept for screen readers in a box
  * of a pixel are left out.
  */
-function textsSmallerThan(least: number): Promise<string[]> {
-  return page.locator('body').evaluate((body, px) => {
-    const found: string[] = [];
-    for (const node of body.querySelectorAll<HTMLElement>('[role="main"] *')) {
-      const ownText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      const box = node.getBoundingClientRect();
-      if (!ownText || box.width <= 1 || box.height <= 1) continue;
-      let unseen = false;
-      for (let up = node.parentElement; up && !unseen; up = up.parentElement) {
-        const r = up.getBoundingClientRect();
-        unseen = r.width <= 1 || r.height <= 1;
+function textsSmallerThan(least: number, area = '[role="main"]'): Promise<string[]> {
+  return page.locator('body').evaluate(
+    (body, { px, area }) => {
+      const found: string[] = [];
+      for (const node of body.querySelectorAll<HTMLElement>(`${area} *`)) {
+        const ownText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const box = node.getBoundingClientRect();
+        if (!ownText || box.width <= 1 || box.height <= 1) continue;
+        let unseen = false;
+        for (let up = node.parentElement; up && !unseen; up = up.parentElement) {
+          const r = up.getBoundingClientRect();
+          unseen = r.width <= 1 || r.height <= 1;
+        }
+        if (!unseen && Number.parseFloat(getComputedStyle(node).fontSize) < px) found.push(node.textContent ?? '');
       }
-      if (!unseen && Number.parseFloat(getComputedStyle(node).fontSize) < px) found.push(node.textContent ?? '');
-    }
-    return found;
-  }, least);
+      return found;
+    },
+    { px: least, area },
+  );
 }
 
 describe.each(modes)('at $name', (mode) => {
@@ -234,6 +237,19 @@ describe.each(modes)('at $name', (mode) => {
     });
     expect(squeezed).toBe(72);
     expect(await linesOfEachDate()).toEqual([1, 1]);
+  });
+
+  it('the filter page and the store chooser: their texts fit and follow the text size', async () => {
+    await page.getByTestId('filter_key').filter({ visible: true }).click();
+    const chooser = page.getByTestId('store-button');
+    await chooser.waitFor();
+    await expectNothingCutOrOverlapping(`filter-${mode.zoom}`, page.getByRole('radio'));
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    await chooser.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('All Stores', { exact: true }).waitFor();
+    expect(await overflowingTexts(dialog)).toEqual([]);
+    if (mode.rootFont) expect(await textsSmallerThan(24, '[role="dialog"]')).toEqual([]);
   });
 
   it('a report and a document view: rows grow with their texts and none overlaps another', async () => {
