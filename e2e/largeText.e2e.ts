@@ -272,4 +272,21 @@ describe.each(modes)('at $name', (mode) => {
       view.getByTestId('document-lines').locator(':scope > div > *'),
     );
   });
+
+  it('a goods receipt document: "Purchase Price" and its figures fit, no word broken inside', async () => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Inventory Report', { exact: true }).click();
+    await page.getByText('Goods Receipt Report', { exact: true }).click();
+    const rows = page.getByTestId('report-row');
+    await rows.first().waitFor();
+    await rows.first().click();
+    await page.getByText('Purchase Price').first().waitFor();
+    const view = page.getByRole('main').filter({ visible: true });
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    await expectNothingCutOrOverlapping(
+      `receipt-${mode.zoom}`,
+      view.locator(':scope > *'),
+      view.getByTestId('document-lines').locator(':scope > div > *'),
+    );
+  });
 });
