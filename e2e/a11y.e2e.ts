@@ -2,14 +2,18 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { tooltipClass } from '@/dashboard/charts/tooltip';
 import { type Audit, type AuditException, audit, describeFindings } from './axe';
+import { apiPath } from './demoAnswers';
 import {
   artifactsDir,
   type BrowserSession,
+  clearFaults,
   type DemoServer,
   demoAccount,
   launchBrowser,
   screenshot,
+  setFault,
   startDemoServer,
 } from './harness';
 import { e2eToday, firstRunHintPassed, mainPageShown, openSession, rollingPeriod, until } from './waits';
@@ -31,7 +35,6 @@ const exceptions: AuditException[] = [
   prescribed('[data-testid="store-button"]', 'the store chooser, a raised button'),
   prescribed('[role="button"]', 'outlined button, text in the button shade', 'More Info'),
   prescribed('[role="link"]', '"Need Help?" in the button shade', 'Need Help\\?'),
-  prescribed('[role="dialog"] [role="button"]', 'the dialog action in the primary colour', 'OK'),
   prescribed('[data-testid="row-store"]', "a row's store badge, white on 0xFFE53935"),
   prescribed('[data-testid="change-badge"]', 'a change badge, white on green or red'),
   prescribed('[data-testid="period-range"]', "a period option's range in grey"),
@@ -219,6 +222,14 @@ describe.each(looks)('axe-core audit, $name', (look) => {
     await firstRunHintPassed(page);
     await until('every card drawn', async () => (await page.getByRole('progressbar').count()) === 0);
     await take('dashboard');
+    // An open tooltip, opened by the keyboard on the hourly chart.
+    const hourly = page.getByTestId('hourly-sales-card-box');
+    await hourly.getByRole('img').focus();
+    await page.keyboard.press('ArrowRight');
+    await hourly.locator(`.${tooltipClass}`).waitFor();
+    await take('dashboard: open tooltip');
+    await page.keyboard.press('Escape');
+    await hourly.locator(`.${tooltipClass}`).waitFor({ state: 'hidden' });
     // A key-figure tile is named by one sentence of its shown texts, and still found by its label.
     const tile = page.getByTestId('performance-tile').first();
     expect(await tile.getAttribute('role')).toBe('group');
@@ -263,6 +274,16 @@ describe.each(looks)('axe-core audit, $name', (look) => {
       await openFromDrawer(title, group);
       await rows().first().waitFor();
       await take(title);
+      if (title === 'Sales Report') {
+        // The export panel, its first page held so that it stays open.
+        await setFault(apiPath('salespage'), { delayMs: 3000, count: 1 }, server.url);
+        await page.getByLabel('Export', { exact: true }).filter({ visible: true }).click();
+        await page.getByTestId('export-panel').waitFor();
+        await take('export panel');
+        await page.getByTestId('export-panel').getByText('Cancel', { exact: true }).click();
+        await page.getByTestId('export-panel').waitFor({ state: 'detached' });
+        await clearFaults(server.url);
+      }
       await rows().first().click();
       await page.getByText(new RegExp(`^${numberLabel}`)).waitFor();
       await take(`${title}: document view`);
@@ -274,6 +295,75 @@ describe.each(looks)('axe-core audit, $name', (look) => {
 
     const unexpected = audits.filter((a) => a.unexpected.length > 0);
     expect(unexpected.map((a) => `${a.screen}:\n${describeFindings(a.unexpected)}`).join('\n\n')).toBe('');
+  });
+});
+
+/** Images on the page that have no name and are not hidden from screen readers: `img`, `svg` and role img. */
+const unnamedImages = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('img, svg, [role="img"]')]
+      .filter((el) => {
+        if (el.closest('[aria-hidden="true"], [role="progressbar"], [role="button"], [role="link"]')) return false;
+        if (el.tagName.toLowerCase() === 'img') return !el.hasAttribute('alt');
+        return !(el.getAttribute('aria-label') || el.getAttribute('aria-labelledby'));
+      })
+      .map((el) => el.outerHTML.slice(0, 120)),
+  );
+
+describe('headings and names', () => {
+  it('card titles and "Choose Store:" at level 2, no key figure a heading, document lines a list, every image named or hidden', async () => {
+    session = await openSession(browser.browser, { viewport: { width: 360, height: 640 } });
+    page = session.page;
+    await page.goto(server.url);
+    await page.getByText('Your On The Go Point Of Sale (POS) System').waitFor();
+    expect(await unnamedImages()).toEqual([]);
+    // At 360 x 640 the introduction's text runs below the fold: its area takes the focus to scroll.
+    await page.getByText('Continue', { exact: true }).waitFor({ timeout: 15_000 });
+    const intro = page.getByTestId('intro-scroll');
+    await until('the introduction laid out', async () => (await intro.getAttribute('tabindex')) === '0');
+    expect(await unnamedImages()).toEqual([]);
+    await page.getByText('Continue', { exact: true }).click();
+
+    await emailField().fill(demoAccount.email);
+    await passwordField().fill(demoAccount.password);
+    await page.getByText('Login', { exact: true }).click();
+    await mainPageShown(page);
+    await firstRunHintPassed(page);
+    await until('every card drawn', async () => (await page.getByRole('progressbar').count()) === 0);
+    const cardTitles = await page.getByRole('heading', { level: 2 }).allTextContents();
+    expect(cardTitles.map((t) => t.replace(/\(.*\)/, '()'))).toEqual([
+      'Sales vs Cost Analysis',
+      'Sales By Category ()',
+      'Top Sales ()',
+      'Sales By Hour  ()',
+    ]);
+    expect(await page.getByRole('heading', { name: 'Total Sales Amount' }).count()).toBe(0);
+    expect(await page.getByTestId('tile-label').count()).toBe(6);
+    await page.getByLabel('Open navigation menu').click();
+    await drawerShows('Sales Report');
+    expect(await unnamedImages()).toEqual([]);
+    const viewport = page.viewportSize()!;
+    await page.mouse.click(viewport.width - 10, viewport.height / 2);
+
+    await page.getByTestId('filter_key').filter({ visible: true }).click();
+    await page.getByRole('heading', { name: 'Choose Store:', level: 2 }).waitFor();
+    await page.getByLabel('Close', { exact: true }).last().click();
+    await page.getByTestId('store-button').waitFor({ state: 'detached' });
+
+    await openFromDrawer('Sales Report');
+    await rows().first().click();
+    const lines = page.getByTestId('document-lines');
+    await lines.waitFor();
+    expect(await lines.getAttribute('role')).toBe('list');
+    const items = lines.getByRole('listitem');
+    expect(await items.count()).toBeGreaterThan(0);
+    // Each line is read as one sentence: its name, and nothing else of it in the reading order.
+    const snapshot = await items.first().ariaSnapshot();
+    const name = await items.first().getAttribute('aria-label');
+    expect(name).toMatch(/^\S.*, .* x .*/);
+    expect(snapshot.trim().split('\n')).toHaveLength(1);
+    expect(snapshot).toContain(`listitem "${name}"`);
+    expect(await unnamedImages()).toEqual([]);
   });
 });
 

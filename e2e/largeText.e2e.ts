@@ -1,5 +1,6 @@
-// Large text in the browser: at 200 % (a root font size of 200 % and a 200 % zoom) no text runs
-// out of its box and no two rows overlap, on the dashboard, a report and a document view.
+// Large text in the browser: at 200 % (a 200 % zoom, or a root font size of 32 px, the browser's
+// text-size setting) no text runs out of its box and no two rows overlap, on the dashboard, a
+// report and a document view.
 import type { Locator, Page } from 'playwright-core';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
@@ -21,9 +22,14 @@ let page: Page;
 let calls: ApiCalls;
 
 // The phone the other browser tests use, at 200 %: a zoom halves the page's width and height in
-// CSS pixels and doubles its pixel ratio, so every text is twice as large against the screen.
+// CSS pixels and doubles its pixel ratio, so every text is twice as large against the screen; a
+// root font of 32 px doubles the texts alone, which are sized against the root.
 const phone = { width: 412, height: 915 };
-const zoom = 2;
+type Mode = { name: string; zoom: number; rootFont?: string };
+const modes: Mode[] = [
+  { name: 'a 200 % zoom', zoom: 2 },
+  { name: 'a root font of 32 px', zoom: 1, rootFont: '32px' },
+];
 
 beforeAll(async () => {
   server = await startDemoServer({ scale: 0.1, today: e2eToday });
@@ -31,7 +37,7 @@ beforeAll(async () => {
   stored = await storedSignIn(browser.browser, server.url);
 }, 120_000);
 
-beforeEach(async () => {
+async function open({ zoom, rootFont }: Mode): Promise<void> {
   const viewport = { width: phone.width / zoom, height: Math.round(phone.height / zoom) };
   session = await openSession(browser.browser, {
     storageState: stored,
@@ -43,15 +49,20 @@ beforeEach(async () => {
   page = session.page;
   const cdp = await session.context.newCDPSession(page);
   await cdp.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: zoom, mobile: true });
+  // As a browser's text size: there before the app's first drawing.
+  if (rootFont) {
+    await page.addInitScript((size) => {
+      const set = () => {
+        if (document.documentElement) document.documentElement.style.fontSize = size;
+      };
+      set();
+      document.addEventListener('readystatechange', set);
+    }, rootFont);
+  }
   await page.goto(server.url);
-  // The app's texts are sized in CSS pixels; a root font size of 200 % still reaches any text
-  // sized against the root.
-  await page.evaluate(() => {
-    document.documentElement.style.fontSize = '200%';
-  });
   await mainPageShown(page);
   await dashboardAnswered(calls);
-});
+}
 
 afterEach(async () => {
   const errors = session.pageErrors;
@@ -133,55 +144,149 @@ async function overlaps(items: Locator): Promise<string[]> {
   return found;
 }
 
+/** The words of the shown screen's main area that a line break splits inside the word. */
+function brokenWords(): Promise<string[]> {
+  return page.locator('body').evaluate(() => {
+    const found: string[] = [];
+    const main = [...document.querySelectorAll<HTMLElement>('[role="main"]')].find((m) => m.checkVisibility());
+    if (!main) return ['no main area shown'];
+    const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    const shown = (el: HTMLElement | null) => {
+      if (!el?.checkVisibility({ visibilityProperty: true })) return false;
+      for (let up: HTMLElement | null = el; up; up = up.parentElement) {
+        const r = up.getBoundingClientRect();
+        if (r.width <= 1 || r.height <= 1) return false;
+      }
+      return true;
+    };
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (!shown(text.parentElement)) continue;
+      const value = text.textContent ?? '';
+      for (const match of value.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, match.index ?? 0);
+        range.setEnd(text, (match.index ?? 0) + match[0].length);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (tops.size > 1) found.push(match[0]);
+      }
+    }
+    return found;
+  });
+}
+
 /** Checks every text of the screen, and that no two of one group of rows overlap. */
 async function expectNothingCutOrOverlapping(name: string, ...groups: Locator[]) {
   await pageSettled(page);
   await screenshot(page, `large-text-${name}`);
   expect(await overflowingTexts(page.locator('body'))).toEqual([]);
+  expect(await brokenWords()).toEqual([]);
   for (const rows of groups) {
     expect(await rows.count()).toBeGreaterThan(1);
     expect(await overlaps(rows)).toEqual([]);
   }
 }
 
-it('the dashboard: its texts fit and its tiles stand one below the other', async () => {
-  // The tiles close the card list: scroll them into view so that they are laid out and shown.
-  const tiles = page.getByTestId('performance-tile');
-  await tiles.last().scrollIntoViewIfNeeded();
-  await expectNothingCutOrOverlapping('dashboard', tiles);
-  // The filter button's period breaks between its dates, never inside one, even when the
-  // button is squeezed to less than a date's width.
-  const button = page.getByTestId('filter_key').filter({ visible: true });
-  const linesOfEachDate = () =>
-    button.evaluate((node) =>
-      [...node.querySelectorAll('span')]
-        .filter((span) => /^\d{4}-\d{2}-\d{2}$/.test(span.textContent ?? ''))
-        .map((span) => span.getClientRects().length),
-    );
-  expect(await linesOfEachDate()).toEqual([1, 1]);
-  const squeezed = await button.evaluate((node) => {
-    (node as HTMLElement).style.width = '72px';
-    return node.getBoundingClientRect().width;
-  });
-  expect(squeezed).toBe(72);
-  expect(await linesOfEachDate()).toEqual([1, 1]);
-});
-
-it('a report and a document view: rows grow with their texts and none overlaps another', async () => {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
-  const rows = page.getByTestId('report-row');
-  await rows.first().waitFor();
-  await expectNothingCutOrOverlapping('report', rows);
-
-  const number = await rows.first().getByText(/\S/).nth(1).innerText();
-  await rows.first().click();
-  await page.getByText(`Sales No: ${number}`).waitFor();
-  // The view's cards, and the document's lines within their card.
-  const view = page.getByRole('main').filter({ visible: true });
-  await expectNothingCutOrOverlapping(
-    'view',
-    view.locator(':scope > *'),
-    view.getByTestId('document-lines').locator(':scope > div > *'),
+/**
+ * The shown texts of the screen's main area drawn smaller than `least` pixels: none at a root
+ * font of 32 px, where the smallest type of 12 becomes 24. Texts kept for screen readers in a box
+ * of a pixel are left out.
+ */
+function textsSmallerThan(least: number, area = '[role="main"]'): Promise<string[]> {
+  return page.locator('body').evaluate(
+    (body, { px, area }) => {
+      const found: string[] = [];
+      for (const node of body.querySelectorAll<HTMLElement>(`${area} *`)) {
+        const ownText = [...node.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const box = node.getBoundingClientRect();
+        if (!ownText || box.width <= 1 || box.height <= 1) continue;
+        let unseen = false;
+        for (let up = node.parentElement; up && !unseen; up = up.parentElement) {
+          const r = up.getBoundingClientRect();
+          unseen = r.width <= 1 || r.height <= 1;
+        }
+        if (!unseen && Number.parseFloat(getComputedStyle(node).fontSize) < px) found.push(node.textContent ?? '');
+      }
+      return found;
+    },
+    { px: least, area },
   );
+}
+
+describe.each(modes)('at $name', (mode) => {
+  beforeEach(() => open(mode));
+
+  it('the dashboard: its texts fit and its tiles stand one below the other', async () => {
+    // The tiles close the card list: scroll them into view so that they are laid out and shown.
+    const tiles = page.getByTestId('performance-tile');
+    await tiles.last().scrollIntoViewIfNeeded();
+    await expectNothingCutOrOverlapping(`dashboard-${mode.zoom}`, tiles);
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    // The filter button's period breaks between its dates, never inside one, even when the
+    // button is squeezed to less than a date's width.
+    const button = page.getByTestId('filter_key').filter({ visible: true });
+    const linesOfEachDate = () =>
+      button.evaluate((node) =>
+        [...node.querySelectorAll('span')]
+          .filter((span) => /^\d{4}-\d{2}-\d{2}$/.test(span.textContent ?? ''))
+          .map((span) => span.getClientRects().length),
+      );
+    expect(await linesOfEachDate()).toEqual([1, 1]);
+    const squeezed = await button.evaluate((node) => {
+      (node as HTMLElement).style.width = '72px';
+      return node.getBoundingClientRect().width;
+    });
+    expect(squeezed).toBe(72);
+    expect(await linesOfEachDate()).toEqual([1, 1]);
+  });
+
+  it('the filter page and the store chooser: their texts fit and follow the text size', async () => {
+    await page.getByTestId('filter_key').filter({ visible: true }).click();
+    const chooser = page.getByTestId('store-button');
+    await chooser.waitFor();
+    await expectNothingCutOrOverlapping(`filter-${mode.zoom}`, page.getByRole('radio'));
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    await chooser.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('All Stores', { exact: true }).waitFor();
+    expect(await overflowingTexts(dialog)).toEqual([]);
+    if (mode.rootFont) expect(await textsSmallerThan(24, '[role="dialog"]')).toEqual([]);
+  });
+
+  it('a report and a document view: rows grow with their texts and none overlaps another', async () => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Sales Report', { exact: true }).click();
+    const rows = page.getByTestId('report-row');
+    await rows.first().waitFor();
+    await expectNothingCutOrOverlapping(`report-${mode.zoom}`, rows);
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+
+    const number = await rows.first().getByText(/\S/).nth(1).innerText();
+    await rows.first().click();
+    await page.getByText(`Sales No: ${number}`).waitFor();
+    // The view's cards, and the document's lines within their card.
+    const view = page.getByRole('main').filter({ visible: true });
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    await expectNothingCutOrOverlapping(
+      `view-${mode.zoom}`,
+      view.locator(':scope > *'),
+      view.getByTestId('document-lines').locator(':scope > div > *'),
+    );
+  });
+
+  it('a goods receipt document: "Purchase Price" and its figures fit, no word broken inside', async () => {
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Inventory Report', { exact: true }).click();
+    await page.getByText('Goods Receipt Report', { exact: true }).click();
+    const rows = page.getByTestId('report-row');
+    await rows.first().waitFor();
+    await rows.first().click();
+    await page.getByText('Purchase Price').first().waitFor();
+    const view = page.getByRole('main').filter({ visible: true });
+    if (mode.rootFont) expect(await textsSmallerThan(24)).toEqual([]);
+    await expectNothingCutOrOverlapping(
+      `receipt-${mode.zoom}`,
+      view.locator(':scope > *'),
+      view.getByTestId('document-lines').locator(':scope > div > *'),
+    );
+  });
 });

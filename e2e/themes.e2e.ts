@@ -25,7 +25,7 @@ const looks: Look[] = [
 // Texts that every dashboard shows, each found by a selector of the page.
 const keyTexts = {
   'app bar title': 'h1[role="heading"]',
-  'tile label': '[data-testid="performance-tile"] [role="heading"]',
+  'tile label': '[data-testid="performance-tile"] [data-testid="tile-label"]',
   'change badge': '[data-testid="change-badge"] div[dir="auto"]',
   'filter button store': '[data-testid="filter_key"] div[dir="auto"]',
   'chart card title': '[data-testid="sales-profit-card"] [role="heading"]',

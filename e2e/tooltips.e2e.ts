@@ -301,3 +301,31 @@ it('the tooltip code comes with the chart chunk only, not with the sign-in page'
   const chunk = scripts.find((s) => isChunk(s.url));
   expect(await chunk?.text).toContain(tooltipClass);
 });
+
+it('on a 320 px phone the tooltips stand inside the screen, at the first and the last day of the line chart too', async () => {
+  await session.close();
+  session = await openSignedIn(browser.browser, server.url, stored, {
+    viewport: { width: 320, height: 2000 },
+    watch: (p) => {
+      calls = new ApiCalls(p);
+    },
+  });
+  page = session.page;
+  await dashboardAnswered(calls);
+  await drawnAtRest('sales-profit-card');
+  const days = await answerOf<Day>('salesprofit');
+  const texts = days.map((d) => `${d.date.slice(0, 10)} · Sales ${amount(d.data1)} · Cost ${amount(d.data2)}`);
+  const b = await chartBounds(box('sales-profit-card'));
+  const tip = box('sales-profit-card').locator(`.${tooltipClass}`);
+  for (const [x, text] of [
+    [b.x + b.width - 20, texts.at(-1)!],
+    [b.x + 52, texts[0]!],
+  ] as const) {
+    await tooltipAt('sales-profit-card', { x, y: b.y + b.height / 2 }, text);
+    const at = await tip.boundingBox();
+    expect(at).not.toBeNull();
+    expect(at!.x).toBeGreaterThanOrEqual(0);
+    expect(at!.x + at!.width).toBeLessThanOrEqual(320);
+  }
+  await screenshot(page, 'tooltips-320');
+});

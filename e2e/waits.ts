@@ -196,6 +196,8 @@ export type SessionOptions = {
   /** What the app stored on the device: a sign-in kept from an earlier page. */
   storageState?: StoredSignIn;
   viewport?: { width: number; height: number };
+  /** The system's reduced-motion setting as the page sees it; none asked for unless given. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** Called with the page before it loads anything, to watch its requests. */
   watch?(page: Page): void;
 };
@@ -209,6 +211,7 @@ export async function openSession(browser: Browser, options: SessionOptions = {}
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     storageState: options.storageState,
+    reducedMotion: options.reducedMotion,
   });
   const checkPolicy = await watchContentPolicy(context);
   await context.addInitScript(startDateAt, e2eNow.getTime());

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { shellTexts } from '../src/shell/texts';
 import { type Palette, palettes } from '../src/ui/palettes';
+import { uiTexts } from '../src/ui/texts';
 
 /** Where the exporter puts the app's own images, and the page path it serves them under. */
 const imagesDir = ['assets', 'assets', 'images'];
@@ -72,8 +73,9 @@ export function splashMarkup(images: { logo: string; title: string }): string {
     `<div class="splash-version">${escapeHtml(shellTexts.version(''))}</div>`,
     '</div></div>',
     '<div class="splash-lower">',
-    '<div class="splash-status"><div class="splash-progress">',
-    `<svg class="splash-spinner" viewBox="0 0 32 32">${ring('opacity="0.2"')}${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg>`,
+    // Named as the app's own progress indicator is; its drawing is no image of its own.
+    `<div class="splash-status"><div class="splash-progress" role="progressbar" aria-label="${escapeHtml(uiTexts.loading)}">`,
+    `<svg class="splash-spinner" viewBox="0 0 32 32" aria-hidden="true">${ring('opacity="0.2"')}${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg>`,
     '</div></div>',
     `<div class="splash-tagline">${escapeHtml(shellTexts.tagline)}</div>`,
     '</div></div>',

@@ -135,5 +135,5 @@ const stylesFor = themedStyles((c) => ({
   hidden: { opacity: 0, visibility: 'hidden' } as ViewStyle,
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: c.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, minHeight: 48 },
-  message: { textAlign: 'center', color: c.ink },
+  message: { textAlign: 'center', fontSize: 14, color: c.ink },
 }));

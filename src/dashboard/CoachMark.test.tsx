@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { CoachMark, coachMarkBlur, coachMarkOpacity, ease, holeOf } from '@/dashboard/CoachMark';
 import { type OverlayLayer, useOverlayLayer } from '@/dashboard/overlayLayer';
+import { motion } from '@/platform/motion';
 
 const rect = { x: 20, y: 100, width: 100, height: 40 };
 
@@ -174,6 +175,24 @@ describe('CoachMark', () => {
     expect(removed).not.toHaveBeenCalled();
     await advance(200);
     expect(removed).toHaveBeenCalledTimes(1);
+  });
+
+  it('with reduced motion asked for, stands fully shown at once and goes at the touch without fading', async () => {
+    const reduced = jest.spyOn(motion, 'reduced').mockReturnValue(true);
+    const { overlay, removed } = await mountOverlay();
+    const mark = new CoachMark(0xb2212121);
+    await act(async () => {
+      void mark.show({ targetContext: overlay, markRect: rect, children: <Text>hint</Text> });
+    });
+    await layerLaidOut();
+    expect(Math.round(dimOpacity() * 255)).toBe(204);
+    expect(StyleSheet.flatten(screen.getByTestId('coach-children').props.style).opacity).toBeCloseTo(0.8, 6);
+    await act(async () => {
+      await fireEvent(screen.getByTestId('coach-mark'), 'responderGrant');
+    });
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('coach-mark')).toBeNull();
+    reduced.mockRestore();
   });
 
   it('ignores show while visible and close while hidden', async () => {

@@ -2,6 +2,7 @@ import { type ReactNode, useId, useMemo, useState, useSyncExternalStore } from '
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { OverlayLayer } from '@/dashboard/overlayLayer';
 import { BackdropBlur } from '@/platform/blur';
+import { motion } from '@/platform/motion';
 import { Defs, Mask, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 import { mask } from '@/ui/theme';
 
@@ -127,6 +128,11 @@ class AnimationController {
     this.progress.stopAnimation((value) => {
       from = value;
     });
+    // Where the system asks for reduced motion the layer appears and goes without fading.
+    if (motion.reduced()) {
+      this.progress.setValue(target);
+      return Promise.resolve();
+    }
     return new Promise((resolve) => {
       Animated.timing(this.progress, {
         toValue: target,

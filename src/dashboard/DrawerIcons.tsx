@@ -8,7 +8,15 @@ const line = (c: string) => ({ stroke: c, strokeWidth: 2, strokeLinecap: 'round'
 
 function Frame({ name, size = 24, children }: { name: string; size?: number; children: ReactNode }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" accessible={false} testID={`icon-${name}`}>
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      accessible={false}
+      aria-hidden
+      testID={`icon-${name}`}
+    >
       {children}
     </Svg>
   );

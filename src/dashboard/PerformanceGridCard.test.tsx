@@ -145,13 +145,16 @@ describe('orientation', () => {
       rows.map((row) =>
         within(row)
           .getAllByTestId('performance-tile')
-          .map((t) => within(t).getByRole('heading').props.children),
+          .map((t) => within(t).getByTestId('tile-label').props.children),
       ),
     ).toEqual([
       ['Total Sales Amount', 'Total Gross Margin'],
       ['Total Quantity', 'Total Sales Transaction'],
       ['Basket Size Amount', 'Basket Size Quantity'],
     ]);
+
+    // A label names its tile; it is no heading under the card titles.
+    expect(screen.queryAllByRole('heading')).toEqual([]);
 
     await setWindow(390, 844);
     expect(screen.queryByTestId('performance-landscape')).toBeNull();

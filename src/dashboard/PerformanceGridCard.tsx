@@ -78,7 +78,7 @@ function TileCard({ tile, data, user, wide }: { tile: Tile; data: SalesPerforman
         {sentence.slice(tile.label.length + 1)}
       </Text>
       <View style={styles.header}>
-        <Text style={styles.label} role="heading" nativeID={`${id}-label`}>
+        <Text style={styles.label} nativeID={`${id}-label`} testID="tile-label">
           {tile.label}
         </Text>
         <ChangeBadge p={tile.change(data)} />

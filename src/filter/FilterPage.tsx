@@ -74,7 +74,7 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
         colors={{
           scrim: c.scrimLight,
           surface: c.surface,
-          accent: c.primaryText,
+          accent: c.dialogAction,
           disabled: c.disabled,
           dark: c.isDark,
         }}

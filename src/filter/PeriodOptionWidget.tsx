@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
@@ -15,7 +15,7 @@ import {
   startPickRefusal,
 } from '@/model/period';
 import { datePicker } from '@/platform/datePicker';
-import { formatDate, formatPeriod } from '@/ui/format';
+import { formatDate } from '@/ui/format';
 import { uiTexts } from '@/ui/texts';
 import { themedStyles, useStyles } from '@/ui/theme';
 import { Util } from '@/ui/Util';
@@ -122,7 +122,9 @@ export function PeriodOptionWidget({ filter }: Props) {
           const range = applyPeriod(key, now);
           second = (
             <Text style={styles.range} testID="period-range">
-              {formatPeriod(range.startDate, range.endDate)}
+              <Text style={unbroken}>{formatDate(range.startDate)}</Text>
+              {' to '}
+              <Text style={unbroken}>{formatDate(range.endDate)}</Text>
             </Text>
           );
         }
@@ -166,6 +168,9 @@ function spaceSelects(select: () => void): object {
   };
 }
 
+// A browser may break a line after a hyphen, inside a date; a phone keeps it together by itself.
+const unbroken = { whiteSpace: 'nowrap' } as TextStyle;
+
 const stylesFor = themedStyles((c) => ({
   list: { paddingVertical: 4 },
   // Targets are 44 x 44 (a browser knows no hit slop): the radio's padding and the box's frame
@@ -185,7 +190,7 @@ const stylesFor = themedStyles((c) => ({
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.primaryText },
   column: { flex: 1, marginLeft: 8 },
   label: { fontSize: 15, color: c.ink },
-  plain: { color: c.ink },
+  plain: { fontSize: 14, color: c.ink },
   range: { color: c.grey, fontSize: 13 },
   customLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   boxTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center' },

@@ -87,7 +87,7 @@ export function StoreSelectionButton({ filter }: Props) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {filterTexts.chooseStore}
       </Text>
       {loading.status === 'loading' ? (

@@ -79,3 +79,18 @@ it.each([
   await act(async () => button('Cancel').click());
   expect(await picked).toBeUndefined();
 });
+
+it('is one modal dialog, named, with the focus in its date input', async () => {
+  await open();
+  await act(async () => {
+    let el = document.querySelector('[aria-modal="true"]')?.parentElement;
+    for (; el && el !== document.body; el = el.parentElement) {
+      el.dispatchEvent(new Event('animationend', { bubbles: true }));
+    }
+  });
+  expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+  expect(document.querySelectorAll('[aria-modal]')).toHaveLength(1);
+  expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Select date');
+  expect(document.activeElement).toBe(input());
+  await act(async () => button('Cancel').click());
+});

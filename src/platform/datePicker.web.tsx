@@ -25,14 +25,10 @@ function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
     pick.settle(picked);
   };
   return (
-    <Modal transparent visible onRequestClose={() => finish(undefined)}>
+    // The modal's own container is the one dialog, with aria-modal; the focus starts in the date input.
+    <Modal transparent visible onRequestClose={() => finish(undefined)} aria-label="Select date">
       <View style={[styles.backdrop, { backgroundColor: colors?.scrim }]}>
-        <View
-          style={[styles.sheet, { backgroundColor: colors?.surface }]}
-          role="dialog"
-          aria-modal
-          aria-label="Select date"
-        >
+        <View style={[styles.sheet, { backgroundColor: colors?.surface }]}>
           <input
             type="date"
             aria-label="Date"
@@ -40,7 +36,7 @@ function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
             min={dayText(pick.first)}
             max={dayText(pick.last)}
             onChange={(e) => setText(e.currentTarget.value)}
-            style={{ fontSize: 18, padding: 8, colorScheme: colors?.dark ? 'dark' : undefined }}
+            style={{ fontSize: rem(18), padding: 8, colorScheme: colors?.dark ? 'dark' : undefined }}
           />
           {allowed ? null : (
             <Text style={[styles.hint, { color: colors?.accent }]}>
@@ -69,11 +65,15 @@ function DatePickerHost({ colors }: { colors?: DatePickerColors }) {
 
 export const datePicker = { pickDate, DatePickerHost } satisfies DatePicker;
 
+// Type sized against the root font, the browser's text size; react-native-web takes the CSS length
+// as it is, where React Native's type knows numbers only.
+const rem = (px: number) => `${px / 16}rem` as unknown as number;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: { borderRadius: 8, padding: 16, minWidth: 280 },
-  hint: { marginTop: 8 },
+  hint: { marginTop: 8, fontSize: rem(14) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
-  actionText: { fontWeight: 'bold' },
+  actionText: { fontWeight: 'bold', fontSize: rem(14) },
 });

@@ -1,7 +1,8 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
+import { isWeb } from '@/platform/platformInfo';
 import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewTextFor } from '@/reports/ViewParts';
 import { themedStyles, useStyles } from '@/ui/theme';
@@ -15,6 +16,8 @@ type Props<L> = {
   date: string;
   lines: readonly L[];
   renderLine(line: L, index: number, count: number): ReactElement;
+  /** The line as one sentence for screen readers (see `lineSentence`). */
+  describeLine(line: L): string;
   /** The cards under the lines; they stay in place while the lines scroll. */
   children: ReactNode;
 };
@@ -28,6 +31,7 @@ export function DocumentView<L>({
   date,
   lines,
   renderLine,
+  describeLine,
   children,
 }: Props<L>) {
   useLayoutEffect(() => {
@@ -53,9 +57,24 @@ export function DocumentView<L>({
           testID="document-lines"
           // Long documents scroll: the keyboard reaches the lines to scroll them.
           tabIndex={0}
+          role="list"
           data={lines}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <View style={styles.line}>{renderLine(item, index, lines.length)}</View>}
+          renderItem={({ item, index }) => {
+            const sentence = describeLine(item);
+            // Read as one sentence. A phone reads the label of the one accessible element; a browser's
+            // reading of the page takes the sentence, not drawn, and skips the shown pieces.
+            return (
+              <View style={styles.line} role="listitem" accessible aria-label={sentence} testID="document-line">
+                {web ? (
+                  <View style={layout.unseen}>
+                    <Text>{sentence}</Text>
+                  </View>
+                ) : null}
+                <View aria-hidden={web}>{renderLine(item, index, lines.length)}</View>
+              </View>
+            );
+          }}
         />
       </ViewCard>
       {children}
@@ -63,6 +82,13 @@ export function DocumentView<L>({
     </View>
   );
 }
+
+const web = isWeb();
+
+const layout = StyleSheet.create({
+  // Laid out and read, but clipped to a single pixel.
+  unseen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
+});
 
 const stylesFor = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },

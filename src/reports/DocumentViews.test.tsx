@@ -109,6 +109,17 @@ describe('the sales view', () => {
     expect(screen.getAllByTestId('line-divider')).toHaveLength(2);
   });
 
+  it('reads each line as one sentence of its shown texts, in a list', async () => {
+    await showSales(sales({}, [{ quantity: 3, price: 125, pricetype: 0, discount: 1.5, note: 'gift wrap' }, {}]));
+    const [first] = screen.getAllByTestId('document-line');
+    expect(first?.props.role).toBe('listitem');
+    expect(first?.props.accessible).toBe(true);
+    expect(first?.props['aria-label']).toBe(
+      'A-1000, Article 0 crème brûlée, R, 3 x 125.00, Discount - EUR 1.50, *) gift wrap',
+    );
+    expect(screen.getByTestId('document-lines').props.role).toBe('list');
+  });
+
   it('leaves figures without a value empty', async () => {
     await showSales(sales({ totalAmount: null, totalQuantity: null, docNum: null }, [{ quantity: null, price: null }]));
     expect(screen.getByText('Total ()')).toBeTruthy();
@@ -135,6 +146,9 @@ describe('the goods receipt and goods issue views', () => {
     expect(within(total).getByText('0')).toBeTruthy();
     expect(screen.getByText('Total Quantity')).toBeTruthy();
     expect(screen.queryByTestId('line-divider')).toBeNull();
+    expect(screen.getByTestId('document-line').props['aria-label']).toBe(
+      'A-1000, 2, Article 0 crème brûlée, Purchase Price 2 x 1,500, *) by pallet',
+    );
   });
 
   it('shows an issue line without any cost, under the same number label', async () => {

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
 import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
-import { FigureRow, LineDivider, NoteLine, ViewCard, viewTextFor } from '@/reports/ViewParts';
+import { FigureRow, LineDivider, lineSentence, NoteLine, noteText, ViewCard, viewTextFor } from '@/reports/ViewParts';
 import { currentPalette } from '@/ui/theme';
 
 type Props = {
@@ -31,6 +31,7 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
       date={formats.date(document.docDate)}
       lines={document.lines}
       renderLine={(line, index, count) => lineAdapter(formats, line, index, count)}
+      describeLine={(line) => inventoryLineSentence(formats, line, showsPurchase)}
     >
       <ViewCard>
         {showsPurchase ? (
@@ -46,6 +47,17 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
 }
 
 type Line = GoodsReceiptLine | GoodsIssueLine;
+
+function inventoryLineSentence(formats: ReportFormats, line: Line, showsPurchase: boolean): string {
+  const quantity = formats.quantity(line.quantity);
+  return lineSentence([
+    line.article.itemCode,
+    quantity,
+    line.article.description,
+    showsPurchase && `${reportTexts.purchasePrice} ${quantity} x ${formats.amount(line.cost)}`,
+    line.note !== undefined && line.note !== '' && noteText(line.note),
+  ]);
+}
 
 function lineRow(formats: ReportFormats, line: Line, index: number, count: number, showsPurchase: boolean) {
   // Drawn within the document view, which redraws its lines when the appearance changes.

@@ -81,7 +81,6 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
           )}
         </PullToRefresh>
       </View>
-      {exporter.panel}
     </View>
   );
 }

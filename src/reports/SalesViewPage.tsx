@@ -5,7 +5,7 @@ import { session } from '@/navigation/session';
 import { DocumentView } from '@/reports/DocumentView';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
-import { FigureRow, LineDivider, NoteLine, ViewCard, viewTextFor } from '@/reports/ViewParts';
+import { FigureRow, LineDivider, lineSentence, NoteLine, noteText, ViewCard, viewTextFor } from '@/reports/ViewParts';
 import { currentPalette, themedStyles, useStyles } from '@/ui/theme';
 
 /** One sales document in full; it reads nothing from the server. */
@@ -23,6 +23,7 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
       date={formats.date(document.docDate)}
       lines={document.lines}
       renderLine={(line, index, count) => _salesLineAdapter(formats, line, index, count)}
+      describeLine={(line) => salesLineSentence(formats, line)}
     >
       {isNonZero(document.serviceCharge) ? (
         <ViewCard>
@@ -51,6 +52,17 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
       </ViewCard>
     </DocumentView>
   );
+}
+
+function salesLineSentence(formats: ReportFormats, line: SalesLine): string {
+  return lineSentence([
+    line.article.itemCode,
+    line.article.description,
+    line.pricetype !== undefined && (line.pricetype === 0 ? reportTexts.retailPrice : reportTexts.wholesalePrice),
+    `${formats.quantity(line.quantity)} x ${formats.amount(line.price)}`,
+    isNonZero(line.discount) && `${reportTexts.discount} - ${formats.currency} ${formats.amount(line.discount)}`,
+    line.note !== undefined && line.note !== '' && noteText(line.note),
+  ]);
 }
 
 function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: number, count: number) {

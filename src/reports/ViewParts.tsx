@@ -26,23 +26,32 @@ export function FigureRow({
   return (
     <View style={styles.figureRow} testID={typeof label === 'string' ? `figure-row-${label}` : undefined}>
       <View style={styles.label}>{typeof label === 'string' ? <Text style={styles.text}>{label}</Text> : label}</View>
-      {figures.map((figure, i) => (
-        // The figures of one row never change order.
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
-        <Text key={i} style={figureStyle}>
-          {figure}
-        </Text>
-      ))}
+      <View style={styles.figures}>
+        {figures.map((figure, i) => (
+          // The figures of one row never change order.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed positions
+          <Text key={i} style={figureStyle}>
+            {figure}
+          </Text>
+        ))}
+      </View>
     </View>
   );
+}
+
+/** A document line as a screen reader reads it: its shown texts in one sentence, in the order shown. */
+export function lineSentence(parts: readonly (string | false | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === 'string' && p !== '').join(', ');
 }
 
 /** "*) " and the note, only for a note with text in it. */
 export function NoteLine({ note }: { note: string | undefined }) {
   const styles = useStyles(stylesFor);
   if (note === undefined || note === '') return null;
-  return <Text style={styles.note}>{`*) ${note}`}</Text>;
+  return <Text style={styles.note}>{noteText(note)}</Text>;
 }
+
+export const noteText = (note: string) => `*) ${note}`;
 
 export function LineDivider({ index, count }: { index: number; count: number }) {
   const styles = useStyles(stylesFor);
@@ -70,8 +79,11 @@ const stylesFor = themedStyles((c) => ({
     shadowOffset: { width: 0, height: 1 },
   },
   grow: { flex: 1, padding: 0, overflow: 'hidden' },
-  figureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  label: { flex: 1, marginRight: 8 },
+  // Where a large text size leaves the label too little room beside the figures, the figures move
+  // to a line of their own at the right, rather than the label breaking inside a word.
+  figureRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 2 },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginRight: 8 },
+  figures: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   text: { fontSize: 14, color: c.text },
   figure: { fontSize: 14, color: c.text, marginLeft: 4 },
   bold: { fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { companionAppId, websiteAddress } from '@/config';
@@ -32,6 +32,9 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   const { width } = useWindowDimensions();
   const pictureWidth = Math.min(width - 48, 400);
   const styles = useStyles(stylesFor);
+  // Where the text runs below the fold, the keyboard reaches the area to scroll it.
+  const [heights, setHeights] = useState({ area: 0, content: 0 });
+  const scrolls = heights.content > heights.area + 1;
 
   // "Continue", the system back and any other removal all settle the opener's wait.
   useEffect(() => {
@@ -44,7 +47,16 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
 
   return (
     <SafeAreaView role="main" style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        tabIndex={scrolls ? 0 : undefined}
+        testID="intro-scroll"
+        onLayout={(e) => {
+          const area = e.nativeEvent.layout.height;
+          setHeights((h) => (h.area === area ? h : { ...h, area }));
+        }}
+        onContentSizeChange={(_, content) => setHeights((h) => (h.content === content ? h : { ...h, content }))}
+      >
         <Image
           source={images.introLogo}
           style={styles.logo}

@@ -22,6 +22,13 @@ describe('message dialog', () => {
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
 
+  it('stays open at a screen reader\'s escape gesture: only "OK" closes it', async () => {
+    await render(<DialogHost />);
+    await act(() => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Invalid username or password' }));
+    await fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape');
+    expect(screen.getByText('Invalid username or password')).toBeOnTheScreen();
+  });
+
   it('returns at once and stays open when the backdrop is tapped', async () => {
     await render(<DialogHost />);
     const onOk = jest.fn();
@@ -71,11 +78,16 @@ describe('options dialog', () => {
     expect(chosen).toEqual(['Harbour Street']);
   });
 
-  it('closes without a choice when the backdrop is tapped', async () => {
+  it.each([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ["a screen reader's escape gesture", () => fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape')],
+  ])('closes without a choice at %s', async (_, leave) => {
     await render(<DialogHost />);
     const onSelect = jest.fn();
     await show(onSelect);
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // The backdrop is no control a screen reader stops at: the options are the dialog's only ones.
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await leave();
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { act, type ReactNode } from 'react';
-import { DialogHost } from '@/ui/DialogHost';
+import { DialogActions, DialogButton, DialogHost, DialogText } from '@/ui/DialogHost';
 import { dialogStore } from '@/ui/dialogStore';
 import { uiTexts } from '@/ui/texts';
 import { Util } from '@/ui/Util';
@@ -50,8 +50,14 @@ it('draws a modal dialog with its title, content and OK', async () => {
   await act(async () => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Please retry later', onOk }));
   await fadeIn();
 
-  expect(dialog()?.getAttribute('aria-label')).toBe('Korvel POS Analytics');
-  expect(dialog()?.textContent).toContain('Please retry later');
+  // Named by its title, described by its text.
+  const named = (attribute: string) =>
+    (dialog()?.getAttribute(attribute) ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent)
+      .join(' ');
+  expect(named('aria-labelledby')).toBe('Korvel POS Analytics');
+  expect(named('aria-describedby')).toBe('Please retry later');
   await act(async () => {
     document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
   });
@@ -70,13 +76,52 @@ it('is the one aria-modal element, and gives the focus back to the control that 
   // Sign-in takes the focus off its fields before the dialog opens.
   opener.blur();
   await act(async () => Util.showDialogWithOk({ title: uiTexts.appTitle, content: 'Invalid username or password' }));
+  // A dialog from its first frame: no aria-modal element without its role, not even for a fade.
+  expect(document.querySelector('[aria-modal]')?.getAttribute('role')).toBe('dialog');
   await fadeIn();
   expect(document.querySelectorAll('[aria-modal]')).toHaveLength(1);
   expect(document.querySelector('[aria-modal]')?.getAttribute('role')).toBe('dialog');
 
+  // The focus starts on "OK", the one control; the backdrop cannot take it.
   const ok = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === 'OK') as HTMLElement;
+  expect(document.activeElement).toBe(ok);
+  expect(document.querySelector('[data-testid="dialog-backdrop"]')?.hasAttribute('tabindex')).toBe(false);
   await act(async () => ok.click());
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(document.activeElement).toBe(opener);
   opener.remove();
+});
+
+it('draws a panel in the same frame: named by its title, described by its text, the focus on its first action', async () => {
+  const onClosed = jest.fn();
+  await act(async () =>
+    dialogStore.open({
+      kind: 'panel',
+      title: 'Export',
+      testID: 'export-panel',
+      render: ({ descriptionId, close }) => (
+        <>
+          <DialogText id={descriptionId} text="20 of 45 documents" />
+          <DialogActions>
+            <DialogButton label="Cancel" onPress={close} />
+          </DialogActions>
+        </>
+      ),
+      onClosed,
+    }),
+  );
+  await fadeIn();
+  expect(document.querySelectorAll('[aria-modal]')).toHaveLength(1);
+  const labelled = document.getElementById(dialog()?.getAttribute('aria-labelledby') ?? '');
+  const described = document.getElementById(dialog()?.getAttribute('aria-describedby') ?? '');
+  expect([labelled?.textContent, described?.textContent]).toEqual(['Export', '20 of 45 documents']);
+  expect(dialog()?.querySelector('[data-testid="export-panel"]')).not.toBeNull();
+  const cancel = document.activeElement as HTMLElement;
+  expect(cancel.textContent).toBe('Cancel');
+  // Escape closes a panel as its action does.
+  await act(async () => {
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  });
+  expect(dialog()).toBeNull();
+  expect(onClosed).toHaveBeenCalledTimes(1);
 });

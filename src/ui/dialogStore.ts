@@ -1,9 +1,23 @@
+import type { ReactNode } from 'react';
+
 // The dialogs asked for but not yet closed, newest last; DialogHost shows the newest.
 export type DialogOption = { label: string; onSelect: () => void };
 
+/** What the dialog host hands a panel's content: the id its describing text takes, and its own close. */
+export type PanelFrame = { descriptionId: string; close(): void };
+
 export type DialogRequest =
   | { kind: 'ok'; title: string; content: string; onOk?: () => void }
-  | { kind: 'options'; title: string; options: readonly DialogOption[] };
+  | { kind: 'options'; title: string; options: readonly DialogOption[] }
+  | {
+      /** A dialog whose body and actions `render` draws inside the host's frame. */
+      kind: 'panel';
+      title: string;
+      testID?: string;
+      render(frame: PanelFrame): ReactNode;
+      /** Called once when it has closed, by its own action, Escape or the back action. */
+      onClosed?: () => void;
+    };
 
 export type OpenDialog = DialogRequest & { id: number };
 
@@ -32,10 +46,16 @@ export const dialogStore = {
     return id;
   },
   close(id: number): void {
-    if (dialogs.some((d) => d.id === id)) publish(dialogs.filter((d) => d.id !== id));
+    const closing = dialogs.find((d) => d.id === id);
+    if (!closing) return;
+    publish(dialogs.filter((d) => d.id !== id));
+    if (closing.kind === 'panel') closing.onClosed?.();
   },
   /** Tests start without dialogs. */
   closeAll(): void {
-    if (dialogs.length > 0) publish([]);
+    const closing = dialogs;
+    if (closing.length === 0) return;
+    publish([]);
+    for (const d of closing) if (d.kind === 'panel') d.onClosed?.();
   },
 };

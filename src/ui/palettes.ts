@@ -16,6 +16,8 @@ export type Palette = {
   button: string;
   /** The button red as a foreground: outlined buttons' labels, links. */
   buttonText: string;
+  /** A dialog's actions and its progress: red text that keeps AA on the card in every look. */
+  dialogAction: string;
   /** White (or near) on the red, green and blue fills. */
   onPrimary: string;
   /** The positive and negative change fills under white text. */
@@ -73,6 +75,7 @@ const light: Palette = {
   primaryText: '#F44336',
   button: '#E53935',
   buttonText: '#E53935',
+  dialogAction: '#D32F2F',
   onPrimary: '#FFFFFF',
   greenFill: '#4CAF50',
   redFill: '#F44336',
@@ -117,6 +120,7 @@ const lightMoreContrast: Palette = {
   primaryText: '#C62828',
   button: '#C62828',
   buttonText: '#C62828',
+  dialogAction: '#C62828',
   greenFill: '#2E7D32',
   redFill: '#C62828',
   green: '#2E7D32',
@@ -150,6 +154,7 @@ const dark: Palette = {
   primaryText: '#EF9A9A',
   button: '#C62828',
   buttonText: '#EF9A9A',
+  dialogAction: '#EF9A9A',
   onPrimary: '#FFFFFF',
   greenFill: '#2E7D32',
   redFill: '#C62828',
@@ -193,6 +198,7 @@ const darkMoreContrast: Palette = {
   primaryText: '#FFCDD2',
   button: '#B71C1C',
   buttonText: '#FFCDD2',
+  dialogAction: '#FFCDD2',
   greenFill: '#1B5E20',
   redFill: '#B71C1C',
   green: '#A5D6A7',

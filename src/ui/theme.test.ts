@@ -25,6 +25,8 @@ const pairs: readonly [Role, Role, number][] = [
   ['onPrimary', 'redFill', 4.5],
   ['primaryText', 'surface', 4.5],
   ['buttonText', 'surface', 4.5],
+  ['dialogAction', 'surface', 4.5],
+  ['dialogAction', 'progressTrack', 3],
   ['grey', 'surface', 4.5],
   ['grey', 'background', 4.5],
   ['ink', 'surface', 4.5],
@@ -75,6 +77,14 @@ describe('palettes', () => {
       .filter((p) => p.ratio < p.min);
     expect(failing).toEqual([]);
   });
+
+  it.each(Object.entries(palettes))(
+    "%s draws a dialog's actions and progress at AA, the default look included",
+    (_, p) => {
+      expect(contrast(p.dialogAction, p.surface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(p.dialogAction, p.progressTrack)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   it('draws dark surfaces under light text in the dark palettes', () => {
     for (const p of [palettes.dark, palettes.darkMoreContrast]) {

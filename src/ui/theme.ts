@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { type Appearance, appearance } from '@/platform/appearance';
 import { type Palette, palettes } from '@/ui/palettes';
+import { followTextSize } from '@/ui/typeSize';
 
 export { type Palette, palettes };
 
@@ -35,7 +36,8 @@ export function useTheme(): Palette {
 }
 
 /**
- * A style sheet built from the palette, once per palette: `const stylesFor = themedStyles((c) => ({...}))`
+ * A style sheet built from the palette, once per palette, its type sizes following the owner's
+ * text size (see typeSize.ts): `const stylesFor = themedStyles((c) => ({...}))`
  * beside the component, `const styles = useStyles(stylesFor)` inside it.
  */
 export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (c: Palette) => T): (c: Palette) => T {
@@ -43,7 +45,9 @@ export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (c: Pale
   return (c) => {
     let sheet = sheets.get(c);
     if (!sheet) {
-      sheet = StyleSheet.create(make(c));
+      const made = make(c);
+      const sized = Object.fromEntries(Object.entries(made).map(([name, style]) => [name, followTextSize(style)]));
+      sheet = StyleSheet.create(sized as T);
       sheets.set(c, sheet);
     }
     return sheet;

@@ -4,8 +4,9 @@ import { type AccessibilityActionEvent, Pressable, View } from 'react-native';
 import type { ChartProps } from '@/dashboard/charts/chartOption';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
-import { fitToWidth } from '@/dashboard/charts/options';
+import { fitToWidth, stillWhen } from '@/dashboard/charts/options';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useTheme } from '@/ui/theme';
 
 echarts.use(SVGRenderer);
@@ -34,6 +35,8 @@ export function Chart({ option, height, description }: ChartProps) {
   tooltipRef.current = tooltip;
   const paletteRef = useRef(palette);
   paletteRef.current = palette;
+  const reducedRef = useRef(false);
+  reducedRef.current = useReducedMotion();
 
   const sized = width > 0;
 
@@ -51,7 +54,7 @@ export function Chart({ option, height, description }: ChartProps) {
     const instance = chart.current;
     if (!instance) return;
     if (drawn.current) instance.clear();
-    const fitted = fitToWidth(option, width, height, paletteRef.current);
+    const fitted = stillWhen(reducedRef.current, fitToWidth(option, width, height, paletteRef.current));
     instance.setOption(tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted, { notMerge: true });
     drawn.current = true;
     setSelected(undefined);

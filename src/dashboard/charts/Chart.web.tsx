@@ -1,16 +1,18 @@
 import { install as installCanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { chartKeyAction } from '@/dashboard/charts/chartKeys';
 import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
-import { fitToWidth, warmOptions } from '@/dashboard/charts/options';
+import { fitToWidth, stillWhen, warmOptions } from '@/dashboard/charts/options';
 import { drawOption } from '@/dashboard/charts/redraw';
 import { sameOption } from '@/dashboard/charts/sameOption';
 import { type SceneHost, sceneOf } from '@/dashboard/charts/scene';
 import { type TooltipOption, tooltipOption } from '@/dashboard/charts/tooltip';
 import { Progress } from '@/ui/Progress';
+import { useReducedMotion } from '@/ui/reducedMotion';
 import { useTheme } from '@/ui/theme';
 
 // Canvas rather than SVG: measured on the dashboard, five charts drawn from answers that come
@@ -32,6 +34,10 @@ export function Chart({ option, height, description }: ChartProps) {
   const generation = useRef(0);
   const [drawn, setDrawn] = useState<ChartOption | undefined>(undefined);
   const [width, setWidth] = useState(0);
+  // The entry whose tooltip the keyboard opened.
+  const [shown, setShown] = useState<number | undefined>(undefined);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
   const pending = drawn === undefined || (drawn !== option && !sameOption(drawn, option));
 
   const palette = useTheme();
@@ -49,6 +55,9 @@ export function Chart({ option, height, description }: ChartProps) {
   tooltipRef.current = tooltip;
   const paletteRef = useRef(palette);
   paletteRef.current = palette;
+  // Read at each drawing: a change of the setting shows with the next figures.
+  const reducedRef = useRef(false);
+  reducedRef.current = useReducedMotion();
 
   // Drawn once the box has its width, handed over by the layout event: measuring it here would
   // make the browser lay out the page again for every chart.
@@ -67,7 +76,7 @@ export function Chart({ option, height, description }: ChartProps) {
       } else if (instance.getWidth() !== width || instance.getHeight() !== height) {
         instance.resize({ width, height });
       }
-      const fitted = fitToWidth(option, width, height, paletteRef.current);
+      const fitted = stillWhen(reducedRef.current, fitToWidth(option, width, height, paletteRef.current));
       const look = tooltipRef.current ? { ...fitted, tooltip: tooltipRef.current } : fitted;
       if (drawnRef.current && sameOption(drawnRef.current, look)) return;
       // New figures grow in from nothing, as on a first draw, rather than morphing out of the
@@ -77,6 +86,7 @@ export function Chart({ option, height, description }: ChartProps) {
       generation.current += 1;
       drawOption(instance, drawnRef.current, look, generation.current);
       drawnRef.current = look;
+      setShown(undefined);
       setDrawn(option);
     });
   }, [option, width, height]);
@@ -87,6 +97,37 @@ export function Chart({ option, height, description }: ChartProps) {
     chart.current.setOption({ tooltip });
     drawnRef.current = { ...drawnRef.current, tooltip };
   }, [tooltip]);
+
+  // Arrow keys, Home and End step through the entries of the focused chart, each with its tooltip;
+  // Escape (or leaving the chart) hides it.
+  const count = pending ? 0 : texts.length;
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (!node || count === 0) return;
+    const hide = () => {
+      if (shownRef.current === undefined) return;
+      chart.current?.dispatchAction({ type: 'hideTip' });
+      setShown(undefined);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const action = chartKeyAction(event.key, shownRef.current, count);
+      if (!action) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if ('hide' in action) {
+        hide();
+        return;
+      }
+      chart.current?.dispatchAction({ type: 'showTip', seriesIndex: 0, dataIndex: action.show });
+      setShown(action.show);
+    };
+    node.addEventListener('keydown', onKeyDown);
+    node.addEventListener('blur', hide);
+    return () => {
+      node.removeEventListener('keydown', onKeyDown);
+      node.removeEventListener('blur', hide);
+    };
+  }, [count]);
 
   useEffect(
     () => () => {
@@ -103,6 +144,7 @@ export function Chart({ option, height, description }: ChartProps) {
         testID="chart"
         role={summary ? 'img' : undefined}
         aria-label={summary}
+        focusable={count > 0}
         style={[{ height, width: '100%' }, pending && styles.hidden]}
         onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
       />
@@ -115,6 +157,12 @@ export function Chart({ option, height, description }: ChartProps) {
               {text}
             </Text>
           ))}
+        </View>
+      )}
+      {/* The entry the keyboard shows, said as it changes. */}
+      {!pending && texts.length > 0 && (
+        <View aria-live="polite" style={styles.unseen} testID="chart-shown-entry">
+          <Text>{shown === undefined ? '' : texts[shown]}</Text>
         </View>
       )}
       {pending && <Progress style={StyleSheet.absoluteFill} />}

@@ -5,6 +5,7 @@ import type { ChartProps } from '@/dashboard/charts/chartOption';
 import { log } from '@/log';
 import { importInSteps } from '@/platform/steppedImport';
 import { Progress } from '@/ui/Progress';
+import { followTextSize } from '@/ui/typeSize';
 
 type ChartComponent = ComponentType<ChartProps>;
 type ChartModule = { Chart: ChartComponent; warmChart: () => () => void };
@@ -118,5 +119,5 @@ export function LazyChart(props: ChartProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 8 },
-  message: { textAlign: 'center' },
+  message: followTextSize({ textAlign: 'center', fontSize: 14 }),
 });

@@ -103,7 +103,8 @@ export type LegendOption = {
 export type GridOption = { top: number; right: number; bottom: number; left: number };
 
 export type ChartOption = {
-  animation: true;
+  /** False where the system asks for reduced motion: new figures stand at once. */
+  animation: boolean;
   animationDuration: number;
   animationDurationUpdate: number;
   animationEasing: 'cubicOut';

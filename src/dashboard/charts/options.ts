@@ -54,6 +54,11 @@ export const motion = {
   animationEasing: 'cubicOut',
 } as const;
 
+/** The option drawn still: where the system asks for reduced motion, nothing grows in. */
+export function stillWhen(reduced: boolean, option: ChartOption): ChartOption {
+  return reduced ? { ...option, animation: false } : option;
+}
+
 export function hourlyOptions(list: readonly { x: number; data1: number }[], c: Palette = theme): ChartOption {
   const hours = list.map((h) => String(h.x));
   return {

@@ -16,9 +16,14 @@ export type TooltipOption = {
   backgroundColor: string;
   borderColor: string;
   textStyle: { color: string; fontSize: number };
+  /** The web box's own style: a text wider than the chart wraps rather than running off the screen. */
+  extraCssText?: string;
   axisPointer?: { type: 'line' };
   formatter: (params: unknown) => string;
 };
+
+// ECharts keeps the web tooltip on one line; on a narrow phone a day's text is wider than the chart.
+const wrapping = 'white-space:normal;max-width:100%;box-sizing:border-box;';
 
 /** The class of the web tooltip's box, by which a page finds it. */
 export const tooltipClass = 'chart-tooltip';
@@ -61,6 +66,7 @@ export function tooltipOption(
     backgroundColor: c.chartTooltip,
     borderColor: c.chartTooltipBorder,
     textStyle: { color: c.chartTooltipText, fontSize: 12 },
+    ...(renderMode === 'html' ? { extraCssText: wrapping } : {}),
     ...(byDay ? { axisPointer: { type: 'line' } as const } : {}),
     formatter: (params) => {
       const index = tooltipIndex(params);

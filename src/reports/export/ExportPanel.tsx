@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { PageArgs } from '@/api/API';
 import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
-import { isWeb } from '@/platform/platformInfo';
 import { getAccessToken } from '@/platform/preferences';
 import { fileSharer } from '@/platform/share';
 import { exportTexts } from '@/reports/export/exportTexts';
@@ -11,6 +10,8 @@ import { type ExportPage, type ExportProgress, fetchAllPages } from '@/reports/e
 import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
+import { DialogActions, DialogButton, DialogText } from '@/ui/DialogHost';
+import { dialogStore, type PanelFrame } from '@/ui/dialogStore';
 import { themedStyles, useStyles } from '@/ui/theme';
 
 /** The report being exported: its title names the kind, its call loads one page. */
@@ -28,7 +29,7 @@ export type ExportPanelProps = {
   formats: ReportFormats;
   model: FilterModel;
   /** The export has ended: the file is handed on, it was cancelled, or its failure was read. */
-  onClose(): void;
+  onClosed(): void;
 };
 
 type Phase = { kind: 'running'; progress: ExportProgress } | { kind: 'failed' };
@@ -37,20 +38,33 @@ type Phase = { kind: 'running'; progress: ExportProgress } | { kind: 'failed' };
 // not all ASCII.
 const utf8Mark = '\uFEFF';
 
-// In a browser the modal's own container carries the dialog role; on a phone the card does.
-const cardRole = isWeb() ? undefined : 'dialog';
+/**
+ * Opens the export's panel in the dialog host, which draws its frame, names it by its title and
+ * keeps the focus in it; returns the dialog's id, by which the report closes it when it closes.
+ */
+export function openExportPanel({ onClosed, ...props }: ExportPanelProps): number {
+  return dialogStore.open({
+    kind: 'panel',
+    title: exportTexts.title,
+    testID: 'export-panel',
+    render: (frame) => <ExportPanel {...props} frame={frame} />,
+    onClosed,
+  });
+}
+
+type PanelProps = Omit<ExportPanelProps, 'onClosed'> & { frame: PanelFrame };
 
 /**
  * Fetches every page of the report for the filter as it is when the export starts, shows how
  * far it has come, and hands one CSV file on. Cancelling, or the report closing, drops whatever
  * is still on its way: no file is made.
  */
-export function ExportPanel({ source, pageSize, formats, model, onClose }: ExportPanelProps) {
+function ExportPanel({ source, pageSize, formats, model, frame }: PanelProps) {
   const [phase, setPhase] = useState<Phase>({ kind: 'running', progress: { loaded: 0, total: undefined } });
   const styles = useStyles(stylesFor);
   // One export per opening of the panel, whatever the host redraws meanwhile.
-  const given = useRef({ source, pageSize, formats, model, onClose });
-  given.current = { source, pageSize, formats, model, onClose };
+  const given = useRef({ source, pageSize, formats, model, close: frame.close });
+  given.current = { source, pageSize, formats, model, close: frame.close };
 
   useEffect(() => {
     let cancelled = false;
@@ -72,7 +86,7 @@ export function ExportPanel({ source, pageSize, formats, model, onClose }: Expor
         const text = utf8Mark + reportCsv(kind, documents, formats);
         await fileSharer.shareFile({ name, mimeType: 'text/csv', text });
         log(`export: ${documents.length} documents in ${name}`);
-        if (!cancelled) given.current.onClose();
+        if (!cancelled) given.current.close();
       } catch (error) {
         log(`export failed: ${error instanceof Error ? error.message : String(error)}`);
         if (!cancelled) setPhase({ kind: 'failed' });
@@ -84,48 +98,26 @@ export function ExportPanel({ source, pageSize, formats, model, onClose }: Expor
   }, []);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      aria-label={cardRole ? undefined : exportTexts.title}
-    >
-      <View style={styles.root} aria-modal accessibilityViewIsModal>
-        <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
-        <View
-          role={cardRole}
-          aria-label={cardRole ? exportTexts.title : undefined}
-          testID="export-panel"
-          style={styles.card}
-        >
-          <Text role="heading" style={styles.title}>
-            {exportTexts.title}
-          </Text>
-          {phase.kind === 'running' ? (
-            <Running progress={phase.progress} />
-          ) : (
-            <View style={styles.body}>
-              <Text style={styles.text}>{exportTexts.failed}</Text>
-            </View>
-          )}
-          <View style={styles.actions}>
-            <Pressable role="button" onPress={onClose} style={styles.button}>
-              <Text style={styles.buttonText}>{phase.kind === 'running' ? exportTexts.cancel : exportTexts.ok}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <>
+      <View style={styles.body}>
+        {phase.kind === 'running' ? (
+          <Progress progress={phase.progress} descriptionId={frame.descriptionId} />
+        ) : (
+          <DialogText id={frame.descriptionId} text={exportTexts.failed} />
+        )}
       </View>
-    </Modal>
+      <DialogActions>
+        <DialogButton label={phase.kind === 'running' ? exportTexts.cancel : exportTexts.ok} onPress={frame.close} />
+      </DialogActions>
+    </>
   );
 }
 
-function Running({ progress: { loaded, total } }: { progress: ExportProgress }) {
+function Progress({ progress: { loaded, total }, descriptionId }: { progress: ExportProgress; descriptionId: string }) {
   const share = total === undefined ? 0 : total === 0 ? 1 : Math.min(1, loaded / total);
   const styles = useStyles(stylesFor);
   return (
-    <View style={styles.body}>
+    <>
       <View
         role="progressbar"
         aria-label={exportTexts.progressLabel}
@@ -137,34 +129,16 @@ function Running({ progress: { loaded, total } }: { progress: ExportProgress }) 
       >
         <View style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
-      <Text style={styles.text}>
-        {total === undefined ? exportTexts.progressUnknown(loaded) : exportTexts.progress(loaded, total)}
-      </Text>
-    </View>
+      <DialogText
+        id={descriptionId}
+        text={total === undefined ? exportTexts.progressUnknown(loaded) : exportTexts.progress(loaded, total)}
+      />
+    </>
   );
 }
 
 const stylesFor = themedStyles((c) => ({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: c.scrim },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: c.surface,
-    borderRadius: 4,
-    paddingTop: 24,
-    elevation: 24,
-    shadowColor: c.shadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  title: { fontSize: 20, fontWeight: '500', color: c.text, paddingHorizontal: 24, paddingBottom: 16 },
   body: { paddingHorizontal: 24 },
   track: { height: 6, borderRadius: 3, backgroundColor: c.progressTrack, overflow: 'hidden' },
-  fill: { height: 6, backgroundColor: c.primaryText },
-  text: { fontSize: 16, color: c.textSecondary, paddingVertical: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: c.primaryText, fontSize: 14, fontWeight: '600' },
+  fill: { height: 6, backgroundColor: c.dialogAction },
 }));

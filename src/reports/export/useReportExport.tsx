@@ -1,34 +1,53 @@
-import { type ComponentType, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
 import type { User } from '@/model/User';
-import type { ExportPanelProps, ExportSource } from '@/reports/export/ExportPanel';
+import type { ExportSource } from '@/reports/export/ExportPanel';
 import { reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
 import { pageSize } from '@/reports/useReportState';
+import { dialogStore } from '@/ui/dialogStore';
 import { Util } from '@/ui/Util';
-
-type Panel = ComponentType<ExportPanelProps>;
 
 /**
  * A report's export: `start` loads the export code (a chunk of its own, fetched on the first
- * press rather than with the app) and opens its panel; `panel` is what the screen shows for it.
- * A second press while an export runs does nothing.
+ * press rather than with the app) and opens its panel in the dialog host. A second press while
+ * an export runs does nothing; the report closing closes the panel, which drops the export.
  */
-export function useReportExport(
-  source: ExportSource,
-  user: User,
-  model: FilterModel,
-): { start(): void; panel: ReactNode } {
-  const [panel, setPanel] = useState<Panel>();
+export function useReportExport(source: ExportSource, user: User, model: FilterModel): { start(): void } {
   const formats = useMemo(() => reportFormats(user), [user]);
+  const given = useRef({ source, formats, model });
+  given.current = { source, formats, model };
   const busy = useRef(false);
+  const open = useRef<number | undefined>(undefined);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      if (open.current !== undefined) dialogStore.close(open.current);
+    };
+  }, []);
 
   const start = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     import('@/reports/export/ExportPanel').then(
-      (m) => setPanel(() => m.ExportPanel),
+      (m) => {
+        if (!live.current) {
+          busy.current = false;
+          return;
+        }
+        open.current = m.openExportPanel({
+          ...given.current,
+          pageSize,
+          onClosed: () => {
+            busy.current = false;
+            open.current = undefined;
+          },
+        });
+      },
       (error: unknown) => {
         busy.current = false;
         log(`export code not loaded: ${error instanceof Error ? error.message : String(error)}`);
@@ -37,14 +56,5 @@ export function useReportExport(
     );
   }, []);
 
-  const close = useCallback(() => {
-    busy.current = false;
-    setPanel(undefined);
-  }, []);
-
-  const Shown = panel;
-  return {
-    start,
-    panel: Shown ? <Shown source={source} pageSize={pageSize} formats={formats} model={model} onClose={close} /> : null,
-  };
+  return { start };
 }
