@@ -1,6 +1,7 @@
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, Pressable, View } from 'react-native';
+import type { ChartVariant } from '@/dashboard/charts/Chart';
 import type { ChartProps } from '@/dashboard/charts/chartOption';
 import { echarts } from '@/dashboard/charts/echartsCore';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
@@ -115,3 +116,5 @@ export function Chart({ option, height, description }: ChartProps) {
 export function warmChart(): () => void {
   return () => {};
 }
+
+({ Chart, warmChart }) satisfies ChartVariant;

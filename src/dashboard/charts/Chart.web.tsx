@@ -1,6 +1,7 @@
 import { install as installCanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ChartVariant } from '@/dashboard/charts/Chart';
 import { chartKeyAction } from '@/dashboard/charts/chartKeys';
 import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
@@ -194,3 +195,5 @@ const styles = StyleSheet.create({
   // Laid out and read, but clipped to a single pixel.
   unseen: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, overflow: 'hidden' },
 });
+
+({ Chart, warmChart }) satisfies ChartVariant;
