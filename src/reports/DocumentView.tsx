@@ -1,7 +1,10 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactElement, type ReactNode, useLayoutEffect } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
+import { printMarks, usePrinting } from '@/platform/printer';
+import type { PrintedDocument } from '@/reports/print/documentHtml';
+import { PrintButton } from '@/reports/print/PrintButton';
 import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewTextFor } from '@/reports/ViewParts';
 import { themedStyles, useStyles } from '@/ui/theme';
@@ -15,6 +18,8 @@ type Props<L> = {
   date: string;
   lines: readonly L[];
   renderLine(line: L, index: number, count: number): ReactElement;
+  /** The document as printed: what a phone's PDF shows. */
+  printed(): PrintedDocument;
   /** The cards under the lines; they stay in place while the lines scroll. */
   children: ReactNode;
 };
@@ -28,11 +33,20 @@ export function DocumentView<L>({
   date,
   lines,
   renderLine,
+  printed,
   children,
 }: Props<L>) {
+  // The latest document without making it an effect dependency (callers pass a new function each time).
+  const printedRef = useRef(printed);
+  printedRef.current = printed;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: docNum ?? '' });
+    navigation.setOptions({
+      title: docNum ?? '',
+      headerRight: () => <PrintButton printed={() => printedRef.current()} />,
+    });
   }, [navigation, docNum]);
+  // A print shows every line, not only those a scrolling list has drawn.
+  const printing = usePrinting();
   // Escape is the keyboard's back button.
   useEscapeKey(
     () => navigation.goBack(),
@@ -42,21 +56,37 @@ export function DocumentView<L>({
   const styles = useStyles(stylesFor);
 
   return (
-    <View role="main" style={styles.screen}>
+    <View role="main" style={styles.screen} dataSet={printMarks.document}>
       <ViewCard>
         <Text style={[viewText.text, viewText.bold]}>{storeName}</Text>
         <Text style={viewText.text}>{`${numberLabel}${docNum ?? ''}`}</Text>
         <Text style={viewText.text}>{reportTexts.date(date)}</Text>
       </ViewCard>
       <ViewCard grow>
-        <FlatList
-          testID="document-lines"
-          // Long documents scroll: the keyboard reaches the lines to scroll them.
-          tabIndex={0}
-          data={lines}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <View style={styles.line}>{renderLine(item, index, lines.length)}</View>}
-        />
+        {printing ? (
+          <View testID="document-lines" dataSet={printMarks.lines}>
+            {lines.map((line, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a document keep their order
+              <View key={index} style={styles.line} dataSet={printMarks.line}>
+                {renderLine(line, index, lines.length)}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <FlatList
+            testID="document-lines"
+            // Long documents scroll: the keyboard reaches the lines to scroll them.
+            tabIndex={0}
+            data={lines}
+            keyExtractor={(_, index) => String(index)}
+            dataSet={printMarks.lines}
+            renderItem={({ item, index }) => (
+              <View style={styles.line} dataSet={printMarks.line}>
+                {renderLine(item, index, lines.length)}
+              </View>
+            )}
+          />
+        )}
       </ViewCard>
       {children}
       <View style={styles.bottom} />
