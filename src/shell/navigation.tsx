@@ -4,11 +4,12 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'reac
 import { MainPage } from '@/dashboard/MainPage';
 import { filterTexts } from '@/filter/texts';
 import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { reportTexts } from '@/reports/texts';
 import { stackAppBar } from '@/shell/appBar';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
+import { PhoneColumn } from '@/shell/PhoneColumn';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { screenFocus } from '@/shell/screenFocus';
 import { shellTexts } from '@/shell/texts';
@@ -29,6 +30,9 @@ const GIViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ d
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The pages made for a phone's width that a wide window shows in a column of that width.
+const phoneColumnScreens: ReadonlySet<string> = new Set<RouteName>(['login-page', 'intro', 'filter']);
+
 type FrameProps = {
   route: RouteProp<ParamListBase>;
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -46,7 +50,8 @@ function ScreenFrame({ route, navigation, children }: FrameProps) {
     else if (redirect) navigation.replace(redirect);
   }, [navigation, redirect]);
   if (redirect) return null;
-  return <Suspense fallback={<Progress />}>{children}</Suspense>;
+  const screen = <Suspense fallback={<Progress />}>{children}</Suspense>;
+  return phoneColumnScreens.has(route.name) ? <PhoneColumn>{screen}</PhoneColumn> : screen;
 }
 
 const navigationThemeFor = (c: Palette) =>
