@@ -3,8 +3,10 @@ import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'reac
 import { FlatList, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { printMarks, usePrinting } from '@/platform/printer';
+import { DocumentPane } from '@/reports/DocumentPane';
 import type { PrintedDocument } from '@/reports/print/documentHtml';
 import { PrintButton } from '@/reports/print/PrintButton';
+import { useSplitView } from '@/reports/splitView';
 import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewTextFor } from '@/reports/ViewParts';
 import { themedStyles, useStyles } from '@/ui/theme';
@@ -47,6 +49,8 @@ export function DocumentView<L>({
   }, [navigation, docNum]);
   // A print shows every line, not only those a scrolling list has drawn.
   const printing = usePrinting();
+  // A wide window draws the document in a pane beside its report, with an app bar of its own.
+  const split = useSplitView();
   // Escape is the keyboard's back button.
   useEscapeKey(
     () => navigation.goBack(),
@@ -55,7 +59,7 @@ export function DocumentView<L>({
   const viewText = useStyles(viewTextFor);
   const styles = useStyles(stylesFor);
 
-  return (
+  const view = (
     <View role="main" style={styles.screen} dataSet={printMarks.document}>
       <ViewCard>
         <Text style={[viewText.text, viewText.bold]}>{storeName}</Text>
@@ -91,6 +95,16 @@ export function DocumentView<L>({
       {children}
       <View style={styles.bottom} />
     </View>
+  );
+  if (!split) return view;
+  return (
+    <DocumentPane
+      title={docNum ?? ''}
+      onBack={() => navigation.goBack()}
+      actions={<PrintButton printed={() => printedRef.current()} />}
+    >
+      {view}
+    </DocumentPane>
   );
 }
 
