@@ -6,9 +6,9 @@ export type PrintableDocument = {
 };
 
 /**
- * Prints a document view. A browser prints the page as shown through its print stylesheet
- * (printer.web.ts: no app bar, drawer or buttons, every line in full); a phone makes a PDF of the
- * document's HTML and offers it on the share sheet (printer.native.ts).
+ * Prints a document view. A browser prints the page as shown, through the print stylesheet the
+ * screen puts in the page (printer.web.ts); a phone makes a PDF of the document's HTML and offers
+ * it on the share sheet (printer.native.ts).
  */
 export type DocumentPrinter = {
   printDocument(document: PrintableDocument): Promise<void>;
@@ -22,10 +22,3 @@ export declare const documentPrinter: DocumentPrinter;
  * its own menu or keys. A phone never prints the screen itself.
  */
 export declare function usePrinting(): boolean;
-
-/** What a document view marks for the print stylesheet: the view, and each of its lines. */
-export declare const printMarks: {
-  readonly document: Readonly<Record<string, string>>;
-  readonly lines: Readonly<Record<string, string>>;
-  readonly line: Readonly<Record<string, string>>;
-};

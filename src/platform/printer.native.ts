@@ -13,6 +13,3 @@ export const documentPrinter = {
 export function usePrinting(): boolean {
   return false;
 }
-
-// A phone prints from the document's HTML: nothing on screen needs marking.
-export const printMarks = { document: {}, lines: {}, line: {} } as const;

@@ -1,11 +1,13 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
-import { printMarks, usePrinting } from '@/platform/printer';
+import { usePrinting } from '@/platform/printer';
 import { DocumentPane } from '@/reports/DocumentPane';
 import type { PrintedDocument } from '@/reports/print/documentHtml';
 import { PrintButton } from '@/reports/print/PrintButton';
+import { printMarks } from '@/reports/print/printMarks';
+import { installPrintStyle } from '@/reports/print/printStyle';
 import { useSplitView } from '@/reports/splitView';
 import { reportTexts } from '@/reports/texts';
 import { ViewCard, viewTextFor } from '@/reports/ViewParts';
@@ -47,8 +49,10 @@ export function DocumentView<L>({
       headerRight: () => <PrintButton printed={() => printedRef.current()} />,
     });
   }, [navigation, docNum]);
-  // A print shows every line, not only those a scrolling list has drawn.
+  // A print shows every line, not only those a scrolling list has drawn; also one from the
+  // browser's own menu, so the stylesheet is in the page from the start.
   const printing = usePrinting();
+  useEffect(installPrintStyle, []);
   // A wide window draws the document in a pane beside its report, with an app bar of its own.
   const split = useSplitView();
   // Escape is the keyboard's back button.

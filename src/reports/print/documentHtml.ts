@@ -1,4 +1,5 @@
 import escapeHtml from 'escape-html';
+import { theme } from '@/ui/theme';
 
 /** A label at the left (part of it in bold) and figures at the right, as a document view shows it. */
 export type PrintedRow = {
@@ -27,19 +28,22 @@ export type PrintedDocument = {
   cards: readonly (readonly PrintedRow[])[];
 };
 
+// Paper takes the light look, whatever the screen's.
+const paper = theme;
+
 const style = `
-  body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 12pt; color: #000; margin: 0; }
+  body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; font-size: 12pt; color: ${paper.ink}; margin: 0; }
   h1 { font-size: 15pt; margin: 0 0 2pt; }
   p { margin: 0 0 2pt; }
-  .card { border: 1px solid #bdbdbd; border-radius: 4px; padding: 8pt; margin-bottom: 8pt; }
-  .line { break-inside: avoid; page-break-inside: avoid; padding: 6pt 0; border-bottom: 1px solid #e0e0e0; }
+  .card { border: 1px solid ${paper.divider}; border-radius: 4px; padding: 8pt; margin-bottom: 8pt; }
+  .line { break-inside: avoid; page-break-inside: avoid; padding: 6pt 0; border-bottom: 1px solid ${paper.dividerLight}; }
   .line:last-child { border-bottom: none; }
   .row { display: flex; align-items: center; gap: 6pt; }
   .row .label { flex: 1; }
   .code { font-weight: bold; }
-  .badge { border: 1px solid #4caf50; color: #2e7d32; border-radius: 3px; padding: 0 4pt; font-size: 10pt; font-weight: bold; }
-  .secondary { color: #424242; }
-  .note { font-style: italic; color: #424242; }
+  .badge { border: 1px solid ${paper.greenFill}; color: ${paper.greenFill}; border-radius: 3px; padding: 0 4pt; font-size: 10pt; font-weight: bold; }
+  .secondary { color: ${paper.textSecondary}; }
+  .note { font-style: italic; color: ${paper.textSecondary}; }
   .bold { font-weight: bold; }
   .large { font-size: 16pt; }
 `;
