@@ -31,8 +31,15 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** Signed in, the sales report open, then the document with the most lines of its first rows. */
-async function openDocument(colorScheme: 'light' | 'dark'): Promise<Doc> {
+const reports = {
+  sales: { call: '/salespage', entries: ['Sales Report'], number: 'Sales No: ' },
+  // Goods receipts run to 15 lines: more than a scrolling list draws at first.
+  gr: { call: '/grpage', entries: ['Inventory Report', 'Goods Receipt Report'], number: 'GR No: ' },
+} as const;
+
+/** Signed in, a report open, then the document with the most lines of its first rows. */
+async function openDocument(colorScheme: 'light' | 'dark', kind: keyof typeof reports = 'sales'): Promise<Doc> {
+  const report = reports[kind];
   let calls: ApiCalls | undefined;
   session = await openSignedIn(browser.browser, server.url, stored, {
     watch: (p) => {
@@ -50,13 +57,13 @@ async function openDocument(colorScheme: 'light' | 'dark'): Promise<Doc> {
   page = session.page;
   await page.emulateMedia({ colorScheme });
   if (calls) await dashboardAnswered(calls);
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/salespage'));
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(report.call));
   await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  for (const entry of report.entries) await page.getByText(entry, { exact: true }).click();
   const { content } = (await (await answer).json()) as { content: Doc[] };
   const doc = content.slice(0, 5).reduce((most, d) => (d.lines.length > most.lines.length ? d : most));
   await page.getByText(doc.docNum, { exact: true }).first().click();
-  await page.getByText(`Sales No: ${doc.docNum}`).waitFor();
+  await page.getByText(`${report.number}${doc.docNum}`).waitFor();
   return doc;
 }
 
@@ -99,8 +106,10 @@ it.each(['light', 'dark'] as const)(
   },
 );
 
-it("lays every line out for the browser's own print as well", async () => {
-  const doc = await openDocument('light');
+it("lays every line of a long document out for the browser's own print as well", async () => {
+  const doc = await openDocument('light', 'gr');
+  const shownBefore = await page.locator('[data-print="line"]').count();
+  expect(doc.lines.length).toBeGreaterThan(10);
   // The browser's menu or Ctrl+P: "beforeprint" first, then the print layout.
   const laidOut = await page.evaluate(() => {
     window.dispatchEvent(new Event('beforeprint'));
@@ -108,5 +117,10 @@ it("lays every line out for the browser's own print as well", async () => {
   });
   expect(laidOut).toBe(doc.lines.length);
   await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+  // Back on screen, the scrolling list again.
+  await until(
+    'the scrolling list back',
+    async () => (await page.locator('[data-print="line"]').count()) === shownBefore,
+  );
   await page.getByTestId('document-lines').waitFor();
 });
