@@ -82,9 +82,10 @@ module.exports = {
     },
     {
       name: 'no import cycles',
+      comment: 'A cycle of type imports alone is none: nothing of it is left when the code runs.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

@@ -1,5 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type PictureName, useCardPicture } from '@/dashboard/cardPicture';
 import { dashboardTexts } from '@/dashboard/texts';
 import type { CardState } from '@/dashboard/useCardData';
 import { Progress } from '@/ui/Progress';
@@ -63,6 +64,8 @@ export function CardStateView<T>({
 type ChartFrameProps<T> = CardStateViewProps<T> & {
   /** The title line, drawn in bold. */
   title: string;
+  /** The name of the card's picture file; with it the card has a share action. */
+  pictureName?: PictureName;
   testID?: string;
 };
 
@@ -77,6 +80,7 @@ type ChartFrameProps<T> = CardStateViewProps<T> & {
  */
 export function ChartFrame<T>({
   title,
+  pictureName,
   testID,
   state,
   renderContent,
@@ -89,14 +93,19 @@ export function ChartFrame<T>({
   if (state.status === 'done') kept.current = shown ? renderContent(state.data) : null;
   else if (state.status === 'failed') kept.current = null;
   const chart = kept.current;
+  const picture = useCardPicture({ name: pictureName, title, ready: state.status !== 'waiting' });
   const stateView = shown ? null : (
     <CardStateView state={state} renderContent={renderContent} failureText={failureText} isEmpty={isEmpty} />
   );
   return (
-    <View style={styles.card} testID={testID}>
-      <Text style={styles.title} role="heading" aria-level={2}>
-        {title}
-      </Text>
+    <View ref={picture.ref} style={styles.card} testID={testID} collapsable={false}>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {title}
+        </Text>
+        {picture.button}
+      </View>
+      {picture.caption}
       <View style={styles.divider} />
       <View style={styles.box} testID={testID ? `${testID}-box` : undefined}>
         {chart !== null && (
@@ -127,7 +136,8 @@ const stylesFor = themedStyles((c) => ({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontWeight: 'bold', fontSize: 16, paddingVertical: 4, color: c.ink },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontWeight: 'bold', fontSize: 16, paddingVertical: 4, color: c.ink },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 4 },
   box: { height: chartHeight },
   fill: { flex: 1 },

@@ -30,5 +30,13 @@ export function HourlySalesCard({ user }: { user: User }) {
       description={{ kind: 'hourly', list, title, formats: chartFormats(user) }}
     />
   );
-  return <ChartFrame testID="hourly-sales-card" title={title} state={state} renderContent={_buildHourlySalesGraph} />;
+  return (
+    <ChartFrame
+      pictureName="hourly-sales"
+      testID="hourly-sales-card"
+      title={title}
+      state={state}
+      renderContent={_buildHourlySalesGraph}
+    />
+  );
 }

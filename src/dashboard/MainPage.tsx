@@ -19,6 +19,7 @@ import {
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
+import { CardGrid } from '@/dashboard/CardGrid';
 import { AddToListIcon, ReceiptIcon, RemoveFromQueueIcon } from '@/dashboard/DrawerIcons';
 import { drawerFocus } from '@/dashboard/drawerFocus';
 import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
@@ -215,13 +216,13 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
       <CardRoundsContext.Provider value={rounds}>
         <CardList rounds={rounds}>
           {cardsShown && (
-            <>
+            <CardGrid>
               <SalesProfitCard user={user} />
               <SalesByCategoryCards user={user} />
               <TopSalesCard user={user} />
               <HourlySalesCard user={user} />
               <PerformanceGridCard user={user} />
-            </>
+            </CardGrid>
           )}
         </CardList>
       </CardRoundsContext.Provider>

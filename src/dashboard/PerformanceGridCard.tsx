@@ -2,6 +2,7 @@ import { type ReactNode, useId } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { API } from '@/api/API';
 import { CardStateView } from '@/dashboard/ChartFrame';
+import { useCardPicture } from '@/dashboard/cardPicture';
 import { dashboardTexts as texts } from '@/dashboard/texts';
 import { useCardData } from '@/dashboard/useCardData';
 import type { SalesPerformance } from '@/model/SalesPerformance';
@@ -132,9 +133,18 @@ export function PerformanceGridCard({ user }: { user: User }) {
     load: (accessToken, f) =>
       API.getPerformanceData({ accessToken, start: f.startDate, end: f.endDate, store: f.store }),
   });
+  const picture = useCardPicture({
+    name: 'key-figures',
+    title: texts.keyFiguresTitle,
+    ready: state.status !== 'waiting',
+    titled: true,
+  });
   const styles = useStyles(stylesFor);
   return (
-    <View style={styles.entry} testID="performance-card">
+    <View ref={picture.ref} style={styles.entry} testID="performance-card" collapsable={false}>
+      {/* No title on screen: the share action alone; the picture has the title and its caption instead. */}
+      {picture.caption}
+      {picture.button}
       <CardStateView
         state={state}
         isEmpty={() => false}

@@ -32,6 +32,7 @@ export function SalesByCategoryCards({ user }: { user: User }) {
   );
   return (
     <ChartFrame
+      pictureName="sales-by-category"
       testID="sales-by-category-card"
       title={title}
       state={state}

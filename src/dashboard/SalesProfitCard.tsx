@@ -35,6 +35,7 @@ export function SalesProfitCard({ user }: { user: User }) {
   );
   return (
     <ChartFrame
+      pictureName="sales-profit"
       testID="sales-profit-card"
       title={dashboardTexts.salesProfitTitle}
       state={state}

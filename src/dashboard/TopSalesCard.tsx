@@ -33,5 +33,13 @@ export function TopSalesCard({ user }: { user: User }) {
       description={{ kind: 'topSales', list, title, formats: chartFormats(user) }}
     />
   );
-  return <ChartFrame testID="top-sales-card" title={title} state={state} renderContent={_buildTopSalesGraph} />;
+  return (
+    <ChartFrame
+      pictureName="top-sales"
+      testID="top-sales-card"
+      title={title}
+      state={state}
+      renderContent={_buildTopSalesGraph}
+    />
+  );
 }

@@ -17,6 +17,13 @@ export const dashboardTexts = {
   hourlySalesTitle: (currency: string) => `Sales By Hour  (${currency})`,
   salesByCategoryTitle: (currency: string) => `Sales By Category (${currency})`,
   topSalesTitle: (currency: string) => `Top Sales (${currency})`,
+  /** The key figures have no title on screen; their picture and their share action name them so. */
+  keyFiguresTitle: 'Key Figures',
+
+  /** A card's share action, its picture's line under the title, and a picture that could not be made. */
+  shareCard: (title: string) => `Share ${title}`,
+  pictureCaption: (storeName: string, period: string) => `${storeName} · ${period}`,
+  pictureFailed: 'The picture of this card could not be made. Please try again.',
 
   /** A chart entry as its tooltip and a screen reader give it: its name, then its figures. */
   entrySeparator: ' · ',

@@ -5,6 +5,7 @@ import type { GoodsReceipt, GoodsReceiptLine } from '@/model/GoodsReceipt';
 import type { User } from '@/model/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { DocumentView } from '@/reports/DocumentView';
+import type { PrintedDocument } from '@/reports/print/documentHtml';
 import { type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
 import { FigureRow, LineDivider, lineSentence, NoteLine, noteText, ViewCard, viewTextFor } from '@/reports/ViewParts';
@@ -32,6 +33,7 @@ export function InventoryViewPage({ navigation, document, user, showsPurchase }:
       lines={document.lines}
       renderLine={(line, index, count) => lineAdapter(formats, line, index, count)}
       describeLine={(line) => inventoryLineSentence(formats, line, showsPurchase)}
+      printed={() => printedInventory(document, formats, showsPurchase)}
     >
       <ViewCard>
         {showsPurchase ? (
@@ -54,9 +56,46 @@ function inventoryLineSentence(formats: ReportFormats, line: Line, showsPurchase
     line.article.itemCode,
     quantity,
     line.article.description,
-    showsPurchase && `${reportTexts.purchasePrice} ${quantity} x ${formats.amount(line.cost)}`,
+    showsPurchase && `${reportTexts.purchasePrice} ${purchaseLine(formats, line)}`,
     line.note !== undefined && line.note !== '' && noteText(line.note),
   ]);
+}
+
+const purchaseLine = (formats: ReportFormats, line: Line) =>
+  `${formats.quantity(line.quantity)} x ${formats.amount(line.cost)}`;
+
+/** The document as printed, with the same lines and totals as on screen. */
+function printedInventory(
+  document: GoodsReceipt | GoodsIssue,
+  formats: ReportFormats,
+  showsPurchase: boolean,
+): PrintedDocument {
+  const totalQuantity = {
+    label: reportTexts.totalQuantity,
+    figures: [formats.quantity(document.totalQuantity)],
+    bold: true,
+    large: true,
+  };
+  const totalPurchase = {
+    label: reportTexts.totalPurchase,
+    figures: [formats.currency, formats.amount(document.totalCost)],
+  };
+  return {
+    title: document.docNum ?? '',
+    header: [
+      document.store.name,
+      `${reportTexts.inventoryNumber}${document.docNum ?? ''}`,
+      reportTexts.date(formats.date(document.docDate)),
+    ],
+    lines: document.lines.map((line) => ({
+      code: line.article.itemCode ?? '',
+      right: formats.quantity(line.quantity),
+      description: line.article.description ?? '',
+      rows: showsPurchase ? [{ label: reportTexts.purchasePrice, figures: [purchaseLine(formats, line)] }] : [],
+      note: line.note,
+    })),
+    cards: [showsPurchase ? [totalPurchase, totalQuantity] : [totalQuantity]],
+  };
 }
 
 function lineRow(formats: ReportFormats, line: Line, index: number, count: number, showsPurchase: boolean) {
@@ -69,12 +108,7 @@ function lineRow(formats: ReportFormats, line: Line, index: number, count: numbe
         <Text style={viewText.text}>{formats.quantity(line.quantity)}</Text>
       </View>
       <Text style={viewText.secondary}>{line.article.description ?? ''}</Text>
-      {showsPurchase ? (
-        <FigureRow
-          label={reportTexts.purchasePrice}
-          figures={[`${formats.quantity(line.quantity)} x ${formats.amount(line.cost)}`]}
-        />
-      ) : null}
+      {showsPurchase ? <FigureRow label={reportTexts.purchasePrice} figures={[purchaseLine(formats, line)]} /> : null}
       <NoteLine note={line.note} />
       <LineDivider index={index} count={count} />
     </View>

@@ -11,6 +11,7 @@ import { PagedListView } from '@/reports/PagedListView';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFamily, ReportNavigation } from '@/reports/reportFamilies';
 import { reportFormats } from '@/reports/reportFormats';
+import { documentPaneShare, useDocumentBeside } from '@/reports/splitView';
 import { reportTexts } from '@/reports/texts';
 import { type ReportState, useReportState } from '@/reports/useReportState';
 import { Progress } from '@/ui/Progress';
@@ -36,6 +37,8 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
   const exporter = useReportExport(family, user, model);
   const styles = useStyles(stylesFor);
   const startExport = exporter.start;
+  // A wide window shows the opened document beside the list.
+  const documentBeside = useDocumentBeside();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,7 +68,11 @@ export function ReportPage<D extends ReportDocument>({ family, navigation, user 
   };
 
   return (
-    <View role="main" style={styles.screen}>
+    <View
+      role="main"
+      style={[styles.screen, documentBeside && { width: `${(1 - documentPaneShare) * 100}%` }]}
+      dataSet={{ reportScreen: 'true' }}
+    >
       <FilterButtonWidget todo={() => void todo()} />
       <UpdatedLine at={state.firstPageAnswer?.at} text={reportTexts.updated} />
       <View style={styles.card}>

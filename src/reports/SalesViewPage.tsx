@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
-import type { SalesLine } from '@/model/Sales';
+import type { Sales, SalesLine } from '@/model/Sales';
 import type { ScreenProps } from '@/navigation/routes';
 import { session } from '@/navigation/session';
 import { DocumentView } from '@/reports/DocumentView';
+import type { PrintedDocument, PrintedRow } from '@/reports/print/documentHtml';
 import { isNonZero, type ReportFormats, reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
 import { FigureRow, LineDivider, lineSentence, NoteLine, noteText, ViewCard, viewTextFor } from '@/reports/ViewParts';
@@ -24,6 +25,7 @@ export function SalesViewPage({ navigation, route }: ScreenProps<'sales-view'>) 
       lines={document.lines}
       renderLine={(line, index, count) => _salesLineAdapter(formats, line, index, count)}
       describeLine={(line) => salesLineSentence(formats, line)}
+      printed={() => printedSales(document, formats)}
     >
       {isNonZero(document.serviceCharge) ? (
         <ViewCard>
@@ -75,9 +77,7 @@ function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: numbe
         <Text style={[viewText.text, viewText.bold, styles.code]}>{line.article.itemCode ?? ''}</Text>
         {line.pricetype !== undefined ? (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>
-              {line.pricetype === 0 ? reportTexts.retailPrice : reportTexts.wholesalePrice}
-            </Text>
+            <Text style={styles.badgeText}>{priceType(line)}</Text>
           </View>
         ) : null}
         <Text style={viewText.text}>{`${formats.quantity(line.quantity)} x ${formats.amount(line.price)}`}</Text>
@@ -90,6 +90,49 @@ function _salesLineAdapter(formats: ReportFormats, line: SalesLine, index: numbe
       <LineDivider index={index} count={count} />
     </View>
   );
+}
+
+const priceType = (line: SalesLine) => (line.pricetype === 0 ? reportTexts.retailPrice : reportTexts.wholesalePrice);
+
+/** The document as printed, with the same lines and cards as on screen. */
+function printedSales(document: Sales, formats: ReportFormats): PrintedDocument {
+  const { currency } = formats;
+  const charges: PrintedRow[] = isNonZero(document.serviceCharge)
+    ? [
+        { label: reportTexts.serviceCharge, figures: [formats.amount(document.serviceCharge)] },
+        ...(isNonZero(document.serviceChargeTax)
+          ? [{ label: reportTexts.serviceChargeTax, figures: [formats.amount(document.serviceChargeTax)] }]
+          : []),
+      ]
+    : [];
+  const discount: PrintedRow[] = isNonZero(document.discTotal)
+    ? [{ label: reportTexts.docDiscount, figures: ['-', currency, formats.amount(document.discTotal)] }]
+    : [];
+  const total: PrintedRow = {
+    label: reportTexts.total,
+    labelRest: ` (${formats.quantity(document.totalQuantity)})`,
+    figures: [currency, formats.amount(document.totalAmount)],
+    bold: true,
+  };
+  return {
+    title: document.docNum ?? '',
+    header: [
+      document.store.name,
+      `${reportTexts.salesNumber}${document.docNum ?? ''}`,
+      reportTexts.date(formats.date(document.docDate)),
+    ],
+    lines: document.lines.map((line) => ({
+      code: line.article.itemCode ?? '',
+      badge: line.pricetype !== undefined ? priceType(line) : undefined,
+      right: `${formats.quantity(line.quantity)} x ${formats.amount(line.price)}`,
+      description: line.article.description ?? '',
+      rows: isNonZero(line.discount)
+        ? [{ label: reportTexts.discount, figures: ['-', currency, formats.amount(line.discount)] }]
+        : [],
+      note: line.note,
+    })),
+    cards: [charges, discount, [total]].filter((card) => card.length > 0),
+  };
 }
 
 const stylesFor = themedStyles((c) => ({

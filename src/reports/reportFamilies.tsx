@@ -8,6 +8,7 @@ import type { Sales } from '@/model/Sales';
 import type { User } from '@/model/User';
 import type { RootStackParamList } from '@/navigation/routes';
 import { session } from '@/navigation/session';
+import { openDocumentView } from '@/reports/openDocumentView';
 import {
   GIRefreshButton,
   GRRefreshButton,
@@ -60,7 +61,7 @@ export const salesReport: ReportFamily<Sales> = {
   rowHeight: ReportRow.estimatedHeight(false),
   RefreshButton: SalesRefreshButton,
   openView: (navigation, document) =>
-    navigation.push('sales-view', { docNum: session.openDocument('sales', document) }),
+    openDocumentView(navigation, 'sales-view', session.openDocument('sales', document)),
   logsBackFromFilter: true,
 };
 
@@ -72,7 +73,7 @@ export const grReport: ReportFamily<GoodsReceipt> = {
   adapter: _grAdapter,
   rowHeight: ReportRow.estimatedHeight(true),
   RefreshButton: GRRefreshButton,
-  openView: (navigation, document) => navigation.push('gr-view', { docNum: session.openDocument('gr', document) }),
+  openView: (navigation, document) => openDocumentView(navigation, 'gr-view', session.openDocument('gr', document)),
   logsBackFromFilter: false,
 };
 
@@ -84,6 +85,6 @@ export const giReport: ReportFamily<GoodsIssue> = {
   adapter: _giAdapter,
   rowHeight: ReportRow.estimatedHeight(false),
   RefreshButton: GIRefreshButton,
-  openView: (navigation, document) => navigation.push('gi-view', { docNum: session.openDocument('gi', document) }),
+  openView: (navigation, document) => openDocumentView(navigation, 'gi-view', session.openDocument('gi', document)),
   logsBackFromFilter: false,
 };

@@ -33,6 +33,9 @@ export const reportTexts = {
   totalQuantity: 'Total Quantity',
   purchasePrice: 'Purchase Price',
 
+  /** The document views' app-bar action. */
+  printAction: 'Print',
+
   // The report's export action; the rest of the export's texts come with its own code.
   exportAction: 'Export',
   /** The export's code could not be fetched. */

@@ -4,11 +4,13 @@ import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'reac
 import { MainPage } from '@/dashboard/MainPage';
 import { filterTexts } from '@/filter/texts';
 import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
-import type { RootStackParamList } from '@/navigation/routes';
+import type { RootStackParamList, RouteName } from '@/navigation/routes';
+import { useSplitView } from '@/reports/splitView';
 import { reportTexts } from '@/reports/texts';
 import { stackAppBar } from '@/shell/appBar';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
+import { PhoneColumn } from '@/shell/PhoneColumn';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { screenFocus } from '@/shell/screenFocus';
 import { shellTexts } from '@/shell/texts';
@@ -29,6 +31,9 @@ const GIViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ d
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The pages made for a phone's width that a wide window shows in a column of that width.
+const phoneColumnScreens: ReadonlySet<string> = new Set<RouteName>(['login-page', 'intro', 'filter']);
+
 type FrameProps = {
   route: RouteProp<ParamListBase>;
   navigation: NativeStackNavigationProp<ParamListBase>;
@@ -46,7 +51,8 @@ function ScreenFrame({ route, navigation, children }: FrameProps) {
     else if (redirect) navigation.replace(redirect);
   }, [navigation, redirect]);
   if (redirect) return null;
-  return <Suspense fallback={<Progress />}>{children}</Suspense>;
+  const screen = <Suspense fallback={<Progress />}>{children}</Suspense>;
+  return phoneColumnScreens.has(route.name) ? <PhoneColumn>{screen}</PhoneColumn> : screen;
 }
 
 const navigationThemeFor = (c: Palette) =>
@@ -73,6 +79,10 @@ const navigationThemeFor = (c: Palette) =>
 export function RootNavigator() {
   const c = useTheme();
   const navigationTheme = useMemo(() => navigationThemeFor(c), [c]);
+  // Beside its report, a document's screen lets the report show through and draws its own app bar.
+  const split = useSplitView();
+  const viewOptions = (title: string) =>
+    split ? ({ title, presentation: 'transparentModal', headerShown: false } as const) : { title };
   // The route in front, nested ones included; the drawer opening or closing does not change it.
   const shownRoute = useRef<string | undefined>(undefined);
   const onStateChange = () => {
@@ -114,9 +124,9 @@ export function RootNavigator() {
         <Stack.Screen name="sales-report" component={SalesReportPage} options={{ title: uiTexts.salesReport }} />
         <Stack.Screen name="gr-report" component={GRReportPage} options={{ title: uiTexts.goodsReceiptReport }} />
         <Stack.Screen name="gi-report" component={GIReportPage} options={{ title: uiTexts.goodsIssueReport }} />
-        <Stack.Screen name="sales-view" component={SalesViewPage} options={{ title: reportTexts.salesView }} />
-        <Stack.Screen name="gr-view" component={GRViewPage} options={{ title: reportTexts.goodsReceiptView }} />
-        <Stack.Screen name="gi-view" component={GIViewPage} options={{ title: reportTexts.goodsIssueView }} />
+        <Stack.Screen name="sales-view" component={SalesViewPage} options={viewOptions(reportTexts.salesView)} />
+        <Stack.Screen name="gr-view" component={GRViewPage} options={viewOptions(reportTexts.goodsReceiptView)} />
+        <Stack.Screen name="gi-view" component={GIViewPage} options={viewOptions(reportTexts.goodsIssueView)} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -247,3 +247,25 @@ export function ExportIcon({ color: c = defaultColor(), size }: IconProps) {
     </IconFrame>
   );
 }
+
+export function ShareIcon({ color: c = defaultColor(), size }: IconProps) {
+  return (
+    <IconFrame name="share" color={c} size={size}>
+      <Circle cx={18} cy={5} r={3} {...stroke(c)} />
+      <Circle cx={6} cy={12} r={3} {...stroke(c)} />
+      <Circle cx={18} cy={19} r={3} {...stroke(c)} />
+      <Line x1={8.6} y1={13.5} x2={15.4} y2={17.5} {...stroke(c)} />
+      <Line x1={15.4} y1={6.5} x2={8.6} y2={10.5} {...stroke(c)} />
+    </IconFrame>
+  );
+}
+
+export function PrintIcon({ color: c = defaultColor(), size }: IconProps) {
+  return (
+    <IconFrame name="print" color={c} size={size}>
+      <Polyline points="6,9 6,3 18,3 18,9" {...stroke(c)} />
+      <Path d="M6 18H4a1 1 0 0 1-1-1v-6a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v6a1 1 0 0 1-1 1h-2" {...stroke(c)} />
+      <Rect x={6} y={14} width={12} height={7} {...stroke(c)} />
+    </IconFrame>
+  );
+}
