@@ -1,9 +1,10 @@
 // The sales report in Chromium against the demo server: 1,000 documents loaded by scrolling,
 // then the row elements in the page, the longest main-thread task during the scroll and the
-// JS heap growth; then, with the CPU slowed 4x, the time from the drawer to the first rows and
-// the frames drawn while flinging through ten further pages. Run twice: once as a user's browser runs it, once with every console line
-// of the app sent to the test driver (the app logs each row built and each sales page, and
-// shipping those lines out of the page costs main-thread time of its own).
+// JS heap growth. The scroll runs twice: once as a user's browser runs it, once with every
+// console line of the app sent to the test driver (the app logs each row built and each sales
+// page, and shipping those lines out of the page costs main-thread time of its own). Then, with
+// the CPU slowed 4x, the time from the drawer to the first rows and the frames drawn while
+// flinging through ten further pages, five runs.
 import os from 'node:os';
 import type { Page } from 'playwright-core';
 import { buildWeb, type DemoServer, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
