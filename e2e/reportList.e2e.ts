@@ -287,7 +287,9 @@ it('rows tell their place, and the length of the list once its last page is in',
   // End, a key at a time, until the last page is in.
   await (await rowInView()).focus();
   const lastPageIn = () =>
-    page.evaluate(() => !!document.querySelector('[data-testid="report-list"] [role="listitem"]:not([aria-setsize="-1"])'));
+    page.evaluate(
+      () => !!document.querySelector('[data-testid="report-list"] [role="listitem"]:not([aria-setsize="-1"])'),
+    );
   for (let presses = 0; presses < 40 && !(await lastPageIn()); presses++) {
     await page.keyboard.press('End');
     await pause();
