@@ -32,12 +32,15 @@ type Props<T> = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-// A phone's screen of rows comes in the first batch; beyond it the list keeps a screen and a half
-// above and below the view, and a screen around the focused row, so that Tab and a screen
-// reader's next item always find the following row built while a long list keeps few rows in the
-// page. (A window of 3 screens stalls the list at the end of its rows after a fast scroll.)
-const firstBatch = 8;
-const windowScreens = 4;
+// The first batch fills two phone screens, so that a scroll right after the list appears is not
+// cut short at the rows measured so far (the list grows into unmeasured rows only as it builds
+// them, at the browser's next idle moment), and stays short of the row that asks for the next
+// page. Those rows stay built for a jump back to the top. Around the view the list keeps
+// 1.4 screens above and below, and a screen around the focused row, so that Tab and a screen
+// reader's next item always find the following row built. (A window of 3 screens stalls the
+// list at the end of its rows after a fast scroll.)
+const firstBatch = 12;
+const windowScreens = 3.8;
 
 // How long the lead of a scroll counts for rows that are built after it.
 const leadKeptMs = 150;
