@@ -276,7 +276,7 @@ export async function benchReports(): Promise<void> {
       'sales report at 4x CPU: drawer click to first rows',
       runs.map((r) => r.firstRowsMs),
       '<=',
-      1500,
+      1000,
       'ms',
     );
     goal(
@@ -295,7 +295,7 @@ export async function benchReports(): Promise<void> {
       'sales report at 4x CPU: blank frames while flinging',
       runs.map((r) => r.blankFrames),
       '<=',
-      10,
+      0,
       '',
     );
   } finally {
