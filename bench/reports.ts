@@ -1,10 +1,14 @@
 // The sales report in Chromium against the demo server: 1,000 documents loaded by scrolling,
 // then the row elements in the page, the longest main-thread task during the scroll and the
-// JS heap growth. Run twice: once as a user's browser runs it, once with every console line
-// of the app sent to the test driver (the app logs each row built and each sales page, and
-// shipping those lines out of the page costs main-thread time of its own).
+// JS heap growth. The scroll runs twice: once as a user's browser runs it, once with every
+// console line of the app sent to the test driver (the app logs each row built and each sales
+// page, and shipping those lines out of the page costs main-thread time of its own). Then, with
+// the CPU slowed 4x, the time from the drawer to the first rows and the frames drawn while
+// flinging through ten further pages, five runs.
+import os from 'node:os';
 import type { Page } from 'playwright-core';
 import { buildWeb, type DemoServer, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
+import { goal, info } from './figures';
 
 const pageSize = 20;
 const wantedDocuments = 1000;
@@ -111,6 +115,146 @@ async function scrollRun(server: DemoServer, consoleToDriver: boolean): Promise<
   }
 }
 
+type FlingWindow = {
+  __frames: number[];
+  __blankFrames: number;
+  __firstRowAt: number;
+  __openedAt: number;
+  __watching: boolean;
+};
+
+/** What one fling through the sales report at 4x CPU showed. */
+export type FlingFigures = {
+  /** From the click on the drawer entry to the first frame with rows in the list's box. */
+  firstRowsMs: number;
+  /** Gaps between drawn frames while flinging: median, 95th percentile, longest. */
+  gapMedianMs: number;
+  gapP95Ms: number;
+  gapMaxMs: number;
+  /** Frames in which the middle of the list's box showed no row. */
+  blankFrames: number;
+  frames: number;
+  load: number;
+};
+
+const flingPages = 10;
+
+// Page script, as text: tsx names the functions it compiles with a helper the page lacks.
+// Counts every frame from the first one with rows in the list's box, and those in which the
+// middle of the box shows no row; notes when the drawer entry was clicked.
+const frameWatcher = `(() => {
+  const w = window;
+  w.__frames = [];
+  w.__blankFrames = 0;
+  w.__firstRowAt = 0;
+  w.__openedAt = 0;
+  w.__watching = true;
+  document.addEventListener('click', (event) => {
+    if (!w.__openedAt) w.__openedAt = event.timeStamp;
+  }, true);
+  const watch = (at) => {
+    if (!w.__watching) return;
+    const box = document.querySelector('[data-testid="report-list"]');
+    if (box) {
+      const frame = box.getBoundingClientRect();
+      const middle = frame.top + frame.height / 2;
+      const shown = [...box.querySelectorAll('[data-testid="report-row"]')].some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top <= middle && r.bottom >= middle;
+      });
+      if (shown && !w.__firstRowAt) w.__firstRowAt = at;
+      if (w.__firstRowAt) {
+        w.__frames.push(at);
+        if (!shown) w.__blankFrames += 1;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+const cpuSlowdown = 4;
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+}
+
+/**
+ * Opens the sales report on a phone-sized page with the CPU slowed 4x and flings through
+ * `flingPages` further pages (600 px every 30 ms), watching every frame the page draws.
+ */
+export async function flingRun(server: DemoServer): Promise<FlingFigures> {
+  const session = await launchBrowser({ viewport: { width: 412, height: 915 } });
+  try {
+    const { page, context } = session;
+    await context.addInitScript(() => {
+      console.log = () => {};
+    });
+    await page.goto(server.url);
+    await signIn(page);
+    const hint = page.getByTestId('coach-mark');
+    await hint.waitFor({ timeout: 5000 }).catch(() => undefined);
+    await hint.waitFor({ state: 'detached', timeout: 20_000 });
+    let pages = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/salespage')) pages += 1;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.getByLabel('Open navigation menu').click();
+    const entry = page.getByText('Sales Report', { exact: true });
+    await entry.waitFor();
+    await page.evaluate(frameWatcher);
+    await entry.click();
+    const list = page.getByTestId('report-list');
+    await page.getByTestId('report-row').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the report list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const firstRowsMs = await page.evaluate(() => {
+      const w = window as unknown as FlingWindow;
+      w.__frames = [];
+      w.__blankFrames = 0;
+      return w.__firstRowAt - w.__openedAt;
+    });
+    const before = pages;
+    const started = Date.now();
+    while (pages - before < flingPages) {
+      if (Date.now() - started > 120_000) throw new Error(`only ${pages - before} further pages in 2 minutes`);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(30);
+    }
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as FlingWindow;
+      w.__watching = false;
+      return { frames: w.__frames, blank: w.__blankFrames };
+    });
+    const gaps = seen.frames.slice(1).map((at, n) => at - (seen.frames[n] ?? at));
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      firstRowsMs,
+      gapMedianMs: percentile(sorted, 0.5),
+      gapP95Ms: percentile(sorted, 0.95),
+      gapMaxMs: sorted.at(-1) ?? 0,
+      blankFrames: seen.blank,
+      frames: seen.frames.length,
+      load: os.loadavg()[0] ?? 0,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+export function printFling(label: string, f: FlingFigures): void {
+  console.log(
+    `  ${label}: first rows ${f.firstRowsMs.toFixed(0)} ms; frame gaps median ${f.gapMedianMs.toFixed(1)} ms, ` +
+      `p95 ${f.gapP95Ms.toFixed(1)} ms, longest ${f.gapMaxMs.toFixed(0)} ms over ${f.frames} frames; ` +
+      `${f.blankFrames} blank frames; load average ${f.load.toFixed(2)}`,
+  );
+}
+
+const flingRuns = 5;
+
 export async function benchReports(): Promise<void> {
   await buildWeb();
   // A week of the full demo data holds well over 1,000 sales documents.
@@ -118,6 +262,42 @@ export async function benchReports(): Promise<void> {
   try {
     await scrollRun(server, false);
     if (process.env.BENCH_QUICK !== '1') await scrollRun(server, true);
+    const runs: FlingFigures[] = [];
+    for (let run = 0; run < (process.env.BENCH_QUICK === '1' ? 1 : flingRuns); run++) {
+      runs.push(await flingRun(server));
+      printFling(`fling ${run + 1} at ${cpuSlowdown}x CPU`, runs[run] as FlingFigures);
+    }
+    info(
+      'sales report at 4x CPU: load average during the runs',
+      runs.map((r) => r.load),
+      '',
+    );
+    goal(
+      'sales report at 4x CPU: drawer click to first rows',
+      runs.map((r) => r.firstRowsMs),
+      '<=',
+      1000,
+      'ms',
+    );
+    goal(
+      'sales report at 4x CPU: frame gap p95 while flinging',
+      runs.map((r) => r.gapP95Ms),
+      '<=',
+      100,
+      'ms',
+    );
+    info(
+      'sales report at 4x CPU: longest frame gap while flinging',
+      runs.map((r) => r.gapMaxMs),
+      'ms',
+    );
+    goal(
+      'sales report at 4x CPU: blank frames while flinging',
+      runs.map((r) => r.blankFrames),
+      '<=',
+      0,
+      '',
+    );
   } finally {
     await server.stop();
   }

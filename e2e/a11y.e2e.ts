@@ -420,7 +420,8 @@ describe('by keyboard alone', () => {
     await until('the focus on the menu button', async () => (await focusedName()) === 'Open navigation menu');
 
     // The drawer's entries open a report, a row its document; Escape and the back link return;
-    // each screen change puts the focus on the new screen's heading.
+    // each screen change puts the focus on the new screen's heading, but for the return from a
+    // document, which gives it back to the row that was opened.
     await page.keyboard.press('Enter');
     await drawerShows('Sales Report');
     await tabTo('Sales Report');
@@ -435,10 +436,16 @@ describe('by keyboard alone', () => {
     await headingFocused(number);
     await page.keyboard.press('Escape');
     await page.getByText(`Sales No: ${number}`).waitFor({ state: 'detached' });
-    await headingFocused('Sales Report');
-    // The back link comes just before the title; forward, the Tab order runs through a list
-    // that keeps loading pages as the focus reaches its end.
-    await tabTo(/, back$/, 5, 'Shift+Tab');
+    await until(
+      'the focus back on the opened row',
+      async () =>
+        (await focusedTestId()) === 'report-row' &&
+        (await page.locator(':focus').getByText(/\S/).nth(1).innerText()) === number,
+    );
+    // Back from the first row, past the filter button and the app bar's actions, to the back
+    // link; forward, the Tab order runs through a list that keeps loading pages as the focus
+    // reaches its end.
+    await tabTo(/, back$/, 8, 'Shift+Tab');
     await page.keyboard.press('Enter');
     await rows().first().waitFor({ state: 'detached' });
     await headingFocused('Korvel POS Analytics');

@@ -1,17 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
+  FlatList,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
   type RefreshControlProps,
-  ScrollView,
   Text,
   View,
 } from 'react-native';
+import { comesIntoView, leadOf, type Move, type ScrollSample, topOfRow } from '@/reports/nextPageAsk';
+import { rowFocus } from '@/reports/rowFocus';
 import { reportTexts } from '@/reports/texts';
 import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
@@ -30,66 +32,28 @@ type Props<T> = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-/** Where the list stands: its offset, its visible height, and how far ahead a scroll reaches. */
-type Metrics = { offset: number; viewport: number; lead: number };
-type Span = { first: number; last: number };
+// The first batch fills two phone screens, so that a scroll right after the list appears is not
+// cut short at the rows measured so far (the list grows into unmeasured rows only as it builds
+// them, at the browser's next idle moment), and stays short of the row that asks for the next
+// page. Those rows stay built for a jump back to the top. Around the view the list keeps
+// 1.4 screens above and below, and a screen around the focused row, so that Tab and a screen
+// reader's next item always find the following row built. (A window of 3 screens stalls the
+// list at the end of its rows after a fast scroll.)
+const firstBatch = 12;
+const windowScreens = 3.8;
 
-// A moving list also builds the rows its speed brings into view within this time, about what a
-// further page takes to come, so that a fast scroll reaches the row that asks for the next page
-// early enough and never sees the end of the loaded rows. At rest only the visible rows are built.
-const leadTimeMs = 400;
-const maxLeadScreens = 2;
-// With no scroll event for this long the list is at rest again.
-const restMs = 150;
-// Gaps between moves are clamped: a first move after a rest must not read as a crawl, nor two
-// moves within one frame as an infinite speed.
-const minGapMs = 16;
-const maxGapMs = 100;
+// How long the lead of a scroll counts for rows that are built after it.
+const leadKeptMs = 150;
+
+// Pages may overlap (a short page that was not the last is asked for again), so a document's id
+// is not a unique key; its place in the list is.
+const keyOf = (_: unknown, index: number) => String(index);
 
 /**
- * Where the rows stand: the top of each loaded row and the end of the last one; rows not
- * measured yet, and rows beyond the loaded ones, take the guess.
+ * The report's rows in React Native's virtualized list. It asks for the next page when the row
+ * `loadAheadOffset` + 1 from the end comes into view, early by what a fast scroll covers while
+ * a page comes; until the user scrolls, the first page alone is asked for.
  */
-type Placement = { count: number; top(index: number): number; guess: number };
-
-/** Places `count` rows by their measured heights, the others by the mean of those measured. */
-function place(count: number, measured: ReadonlyMap<number, number>, rowHeight: number): Placement {
-  let sum = 0;
-  for (const height of measured.values()) sum += height;
-  const guess = measured.size > 0 ? sum / measured.size : rowHeight;
-  const tops = new Float64Array(count + 1);
-  for (let index = 0; index < count; index++) tops[index + 1] = (tops[index] ?? 0) + (measured.get(index) ?? guess);
-  const end = tops[count] ?? 0;
-  const top = (index: number) => (index > count ? end + (index - count) * guess : (tops[index] ?? 0));
-  return { count, top, guess };
-}
-
-/** The last row whose top is above y, or with `orAt` at y too (-1 when there is none). */
-function lastRowFrom({ count, top, guess }: Placement, y: number, orAt: boolean): number {
-  const above = (t: number) => t < y || (orAt && t === y);
-  const end = top(count);
-  if (above(end)) return count + (orAt ? Math.floor((y - end) / guess) : Math.ceil((y - end) / guess) - 1);
-  let low = -1;
-  let high = count - 1;
-  while (low < high) {
-    const mid = Math.ceil((low + high) / 2);
-    if (above(top(mid))) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
-/** The rows that overlap the visible band plus the lead, not yet limited to the loaded rows. */
-function spanOf({ offset, viewport, lead }: Metrics, placement: Placement): Span {
-  const start = Math.max(0, offset + Math.min(0, lead));
-  const end = offset + viewport + Math.max(0, lead);
-  return { first: lastRowFrom(placement, start, true), last: lastRowFrom(placement, end, false) };
-}
-
-// A list that builds rows only as they come into view, and asks for the next page when the row
-// `loadAheadOffset` + 1 from the end is built. Rows grow with their texts (a large text size,
-// a narrow screen), so each built row is measured; the rows outside the built span are stood
-// for by two spacers of their measured or guessed heights.
 export function PagedListView<T>({
   data,
   hasMore,
@@ -102,72 +66,42 @@ export function PagedListView<T>({
   refreshControl,
 }: Props<T>) {
   const count = data.length;
-  const listRef = useRef<ScrollView>(null);
-  // Until the list is laid out, the window's height bounds what can be in view.
-  const [metrics, setMetrics] = useState<Metrics>(() => ({
-    offset: 0,
-    viewport: Dimensions.get('window').height,
-    lead: 0,
-  }));
-  const latest = useRef(metrics);
-  const lastMove = useRef({ offset: 0, at: 0 });
-  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const covered = useRef(false);
-
+  const listRef = useRef<FlatList<T>>(null);
+  const lastSample = useRef<ScrollSample | undefined>(undefined);
+  // A first move after a rest reads as a move from the top at the slowest pace counted.
+  const lastMove = useRef<Move>({ offset: 0, at: 0 });
+  const lastLead = useRef({ lead: 0, at: 0 });
   // The height of each row built so far, by its place in the list.
-  const measured = useRef(new Map<number, number>());
-  const [measures, setMeasures] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `measures` counts the changes of `measured`
-  const placement = useMemo(() => place(count, measured.current, rowHeight), [count, rowHeight, measures]);
-  const placementNow = useRef(placement);
-  placementNow.current = placement;
+  const heights = useRef(new Map<number, number>());
+  const covered = useRef(false);
+  const offsetWhileShown = useRef(0);
+  // The row that last held the focus: it is the one a document view was opened from.
+  const focusedRow = useRef<number | undefined>(undefined);
+  const rowNodes = useRef(new Map<number, View>());
 
-  // A new state only when the built span changes, not on every scroll event.
-  const moveTo = useCallback((next: Metrics) => {
-    latest.current = next;
-    setMetrics((shown) => {
-      const a = spanOf(shown, placementNow.current);
-      const b = spanOf(next, placementNow.current);
-      return a.first === b.first && a.last === b.last ? shown : next;
-    });
+  // Ask once per list length: a failed page, or one that brought nothing, is not asked for again
+  // by itself (the notice's "Try again" does that).
+  const askedAtLength = useRef(-1);
+  const latest = useRef({ count, hasMore, loadAheadOffset, rowHeight, onLoadMore });
+  latest.current = { count, hasMore, loadAheadOffset, rowHeight, onLoadMore };
+  const ask = useCallback(() => {
+    const now = latest.current;
+    if (!now.hasMore || askedAtLength.current === now.count) return;
+    askedAtLength.current = now.count;
+    now.onLoadMore();
   }, []);
 
-  // A row that turns out taller or shorter than it was placed moves the rows after it; the span
-  // is then worked out again from where the list stands now.
-  const measure = useCallback((index: number, height: number) => {
-    // A hidden list may lay its rows out with no height: keep what they measured.
-    if (height <= 0) return;
-    const known = measured.current.get(index);
-    if (known !== undefined && Math.abs(known - height) < 0.5) return;
-    measured.current.set(index, height);
-    setMeasures((n) => n + 1);
-    setMetrics({ ...latest.current });
-  }, []);
-
-  useEffect(() => () => clearTimeout(restTimer.current), []);
-
-  // A page opened on top hides this screen; in the browser a hidden scroll box loses its
-  // offset. Keep the last offset seen while on top, and put the list back there on return.
-  useFocusEffect(
-    useCallback(() => {
-      if (covered.current) {
-        covered.current = false;
-        const target = latest.current.offset;
-        requestAnimationFrame(() => listRef.current?.scrollTo({ y: target, animated: false }));
-      }
-      return () => {
-        covered.current = true;
-      };
-    }, []),
-  );
-
-  // A hidden list may be laid out with no height: keep what it showed.
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const viewport = event.nativeEvent.layout.height;
-      if (viewport > 0) moveTo({ ...latest.current, viewport });
+  // The next page is asked for when the row `loadAheadOffset` + 1 from the end has been built
+  // and has come into view (or within the lead).
+  const consider = useCallback(
+    (sample: ScrollSample, lead: number) => {
+      lastSample.current = sample;
+      const now = latest.current;
+      const asking = now.count - now.loadAheadOffset - 1;
+      if (!rowNodes.current.has(Math.max(0, asking))) return;
+      if (comesIntoView(topOfRow(asking, heights.current, now.rowHeight), sample, lead)) ask();
     },
-    [moveTo],
+    [ask],
   );
 
   const onScroll = useCallback(
@@ -175,80 +109,164 @@ export function PagedListView<T>({
       if (covered.current) return;
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
       const offset = contentOffset.y;
-      const viewport = layoutMeasurement.height || latest.current.viewport;
+      offsetWhileShown.current = offset;
       // The speed since the list last moved: a repeated event (the browser's list sends its last
       // offset again when a scroll ends) must not shorten the time the next move took.
-      const now = Date.now();
-      const moved = offset - lastMove.current.offset;
-      const gap = Math.min(maxGapMs, Math.max(minGapMs, now - lastMove.current.at));
-      if (moved !== 0) lastMove.current = { offset, at: now };
-      const reach = maxLeadScreens * viewport;
-      const lead = Math.max(-reach, Math.min(reach, (moved / gap) * leadTimeMs));
-      moveTo({ offset, viewport, lead });
-      clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => moveTo({ ...latest.current, lead: 0 }), restMs);
+      const move = { offset, at: Date.now() };
+      const lead = leadOf(move, lastMove.current, layoutMeasurement.height);
+      if (offset !== lastMove.current.offset) lastMove.current = move;
+      lastLead.current = { lead, at: move.at };
+      consider({ offset, viewport: layoutMeasurement.height }, lead);
     },
-    [moveTo],
+    [consider],
   );
 
-  const span = spanOf(metrics, placement);
-  const first = Math.min(span.first, count);
-  const last = Math.min(span.last, count - 1);
+  // A page of fewer rows than the view holds leaves the asking row in view, the asking row may be
+  // built after the scroll that brought it, and a row may turn out shorter than guessed: the list
+  // looks again whenever it has grown, built a row or changed its height.
+  // A row built just after a fast scroll keeps that scroll's lead.
+  const lookAgain = useCallback(() => {
+    const sample = lastSample.current;
+    const { lead, at } = lastLead.current;
+    if (!covered.current && sample) consider(sample, Date.now() - at <= leadKeptMs ? lead : 0);
+  }, [consider]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new length is the reason to look again
+  useEffect(lookAgain, [count, lookAgain]);
 
-  // Ask once per list length: building the same rows again (after a failed page, or a page
-  // that brought nothing) must not start the same load again by itself. A short page can leave
-  // the asking row among the rows already built: then the list asks as soon as it has grown.
-  const askedAtLength = useRef(-1);
-  useEffect(() => {
-    if (!hasMore || last < count - loadAheadOffset - 1 || askedAtLength.current === count) return;
-    askedAtLength.current = count;
-    onLoadMore();
-  }, [hasMore, last, count, loadAheadOffset, onLoadMore]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const viewport = event.nativeEvent.layout.height;
+      // A hidden list is laid out with no height: keep what it showed.
+      if (viewport <= 0 || covered.current) return;
+      consider({ offset: lastSample.current?.offset ?? 0, viewport }, 0);
+    },
+    [consider],
+  );
 
-  // One builder for the list's life, so that a change of the screen's state (a page appended,
-  // the waiting line) does not build the rows already on screen again.
+  const measureRow = useCallback((index: number, height: number) => {
+    // A hidden list may lay its rows out with no height: keep what they measured.
+    if (height > 0) heights.current.set(index, height);
+  }, []);
+
+  // A page opened on top hides this screen; in the browser a hidden scroll box loses its offset.
+  // Keep the offset seen while shown, put the list back there on return, and give the focus back
+  // to the row that was opened.
+  useFocusEffect(
+    useCallback(() => {
+      if (covered.current) {
+        covered.current = false;
+        const offset = offsetWhileShown.current;
+        const row = focusedRow.current;
+        requestAnimationFrame(() => {
+          listRef.current?.scrollToOffset({ offset, animated: false });
+          const node = row === undefined ? undefined : rowNodes.current.get(row);
+          if (node) rowFocus.give(node);
+        });
+      }
+      return () => {
+        covered.current = true;
+      };
+    }, []),
+  );
+
+  // The row builder of the moment, behind one stable function: a new page or the waiting line
+  // does not build the rows already on screen again.
   const renderLatest = useRef(renderRow);
   renderLatest.current = renderRow;
-  const build = useCallback((item: unknown, index: number) => renderLatest.current(item as T, index), []);
+  const build = useCallback((item: T, index: number) => renderLatest.current(item, index), []);
 
-  const rows: ReactElement[] = [];
-  for (let index = first; index <= last; index++) {
-    // Pages may overlap (a short page that was not the last is asked for again), so a
-    // document's id is not a unique key; its place in the list is.
-    rows.push(<BuiltRow key={index} item={data[index]} index={index} build={build} measure={measure} />);
-  }
+  const onRowFocus = useCallback(
+    (index: number) => {
+      focusedRow.current = index;
+      // Tab reaching the asking row asks, whether or not the list scrolled for it.
+      if (index >= latest.current.count - latest.current.loadAheadOffset - 1) ask();
+    },
+    [ask],
+  );
+  const holdRow = useCallback(
+    (index: number, node: View | null) => {
+      if (!node) {
+        rowNodes.current.delete(index);
+        return;
+      }
+      rowNodes.current.set(index, node);
+      if (index === latest.current.count - latest.current.loadAheadOffset - 1) lookAgain();
+    },
+    [lookAgain],
+  );
+
+  // The list's length is known once its last page is in; until then it is unknown (-1).
+  const setSize = hasMore ? -1 : count;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <ListRow
+        item={item}
+        index={index}
+        setSize={setSize}
+        build={build}
+        onFocus={onRowFocus}
+        hold={holdRow}
+        measure={measureRow}
+      />
+    ),
+    [setSize, build, onRowFocus, holdRow, measureRow],
+  );
+
+  const footer = loadingMore ? (
+    <LoadingMoreLine />
+  ) : loadMoreFailed ? (
+    <LoadMoreFailedNotice onRetry={onLoadMore} />
+  ) : null;
 
   return (
-    <ScrollView
+    <FlatList
       ref={listRef}
       testID="report-list"
+      role="list"
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={firstBatch}
+      maxToRenderPerBatch={firstBatch}
+      windowSize={windowScreens}
       onLayout={onLayout}
       onScroll={onScroll}
+      onContentSizeChange={lookAgain}
       scrollEventThrottle={16}
       refreshControl={refreshControl}
-    >
-      <View style={{ height: placement.top(first) }} />
-      {rows}
-      <View style={{ height: placement.top(count) - placement.top(Math.max(first, last + 1)) }} />
-      {loadingMore ? <LoadingMoreLine /> : loadMoreFailed ? <LoadMoreFailedNotice onRetry={onLoadMore} /> : null}
-    </ScrollView>
+      ListFooterComponent={footer}
+    />
   );
 }
 
-// A row is only built again when its document or place changes.
-const BuiltRow = memo(function BuiltRow({
-  item,
-  index,
-  build,
-  measure,
-}: {
-  item: unknown;
+type ListRowProps<T> = {
+  item: T;
   index: number;
-  build(item: unknown, index: number): ReactElement;
+  /** How many rows the list has, or -1 while it is not known. */
+  setSize: number;
+  build(item: T, index: number): ReactElement;
+  onFocus(index: number): void;
+  hold(index: number, node: View | null): void;
   measure(index: number, height: number): void;
-}) {
-  return <View onLayout={(event) => measure(index, event.nativeEvent.layout.height)}>{build(item, index)}</View>;
-});
+};
+
+// A row tells its place in the list to screen readers, and is only built again when its
+// document, its place or the list's known length changes.
+const ListRow = memo(function ListRow<T>({ item, index, setSize, build, onFocus, hold, measure }: ListRowProps<T>) {
+  const holdThis = useCallback((node: View | null) => hold(index, node), [hold, index]);
+  return (
+    <View
+      ref={holdThis}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      onFocus={() => onFocus(index)}
+      onLayout={(event) => measure(index, event.nativeEvent.layout.height)}
+    >
+      {build(item, index)}
+    </View>
+  );
+}) as <T>(props: ListRowProps<T>) => ReactElement;
 
 function LoadingMoreLine() {
   const c = useTheme();
