@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { addStaticSplash } from '../scripts/staticSplash';
+import { addWebManifest } from '../scripts/webManifest';
 
 export const rootDir = path.resolve(__dirname, '..');
 
@@ -27,7 +28,9 @@ export const buildInputs = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'public',
   'scripts/staticSplash.ts',
+  'scripts/webManifest.ts',
 ];
 
 /** Written into an export's folder once the export is checked: what it was built with. */
@@ -171,6 +174,7 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
     throw new Error(`the web export in ${options.outputDir} does not name its server ${host}`);
   }
   addStaticSplash(options.outputDir);
+  addWebManifest(options.outputDir);
   stampExport(options.outputDir, baked);
   return true;
 }

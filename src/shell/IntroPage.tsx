@@ -8,11 +8,11 @@ import type { ScreenProps } from '@/navigation/routes';
 import { isAndroid } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
 import { shellTexts } from '@/shell/texts';
-import { images } from '@/ui/images';
+import { images, wordmarks } from '@/ui/images';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
-import { themedStyles, useStyles } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 const intro = shellTexts.intro;
 
@@ -32,6 +32,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   const { width } = useWindowDimensions();
   const pictureWidth = Math.min(width - 48, 400);
   const styles = useStyles(stylesFor);
+  const { introLogo } = wordmarks(useTheme());
 
   // "Continue", the system back and any other removal all settle the opener's wait.
   useEffect(() => {
@@ -46,7 +47,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
     <SafeAreaView role="main" style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image
-          source={images.introLogo}
+          source={introLogo}
           style={styles.logo}
           accessibilityLabel={shellTexts.productName}
           accessibilityIgnoresInvertColors
@@ -108,8 +109,6 @@ const stylesFor = themedStyles((c) => ({
     height: 60,
     alignSelf: 'center',
     marginTop: 8,
-    backgroundColor: c.wordmarkPlate,
-    borderRadius: 4,
   },
   picture: { alignSelf: 'center', marginVertical: 16 },
   paragraph: { fontSize: 15, lineHeight: 22, color: c.textMedium, marginBottom: 12 },
