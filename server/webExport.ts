@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { addServiceWorker } from '../scripts/serviceWorker';
 import { addStaticSplash } from '../scripts/staticSplash';
 import { addWebManifest } from '../scripts/webManifest';
 
@@ -31,6 +32,7 @@ export const buildInputs = [
   'public',
   'scripts/staticSplash.ts',
   'scripts/webManifest.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 /** Written into an export's folder once the export is checked: what it was built with. */
@@ -175,6 +177,8 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
   }
   addStaticSplash(options.outputDir);
   addWebManifest(options.outputDir);
+  // Last: the worker keeps every file as it is now.
+  await addServiceWorker(options.outputDir);
   stampExport(options.outputDir, baked);
   return true;
 }
