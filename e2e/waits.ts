@@ -198,6 +198,8 @@ export type SessionOptions = {
   viewport?: { width: number; height: number };
   /** Called with the page before it loads anything, to watch its requests. */
   watch?(page: Page): void;
+  /** 'block' keeps the app's service worker out: a route then meets every request the page makes. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /**
@@ -209,6 +211,7 @@ export async function openSession(browser: Browser, options: SessionOptions = {}
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     storageState: options.storageState,
+    serviceWorkers: options.serviceWorkers,
   });
   await context.addInitScript(startDateAt, e2eNow.getTime());
   const page = await context.newPage();
