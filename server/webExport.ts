@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { addCompileHints } from '../scripts/compileHints';
 import { addServiceWorker } from '../scripts/serviceWorker';
 import { addStaticSplash } from '../scripts/staticSplash';
 import { addWebManifest } from '../scripts/webManifest';
@@ -33,6 +34,7 @@ export const buildInputs = [
   'scripts/staticSplash.ts',
   'scripts/webManifest.ts',
   'scripts/serviceWorker.ts',
+  'scripts/compileHints.ts',
 ];
 
 /** Written into an export's folder once the export is checked: what it was built with. */
@@ -175,6 +177,7 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
   if (!bundleNamesHost(options.outputDir, host)) {
     throw new Error(`the web export in ${options.outputDir} does not name its server ${host}`);
   }
+  addCompileHints(options.outputDir);
   addStaticSplash(options.outputDir);
   addWebManifest(options.outputDir);
   // Last: the worker keeps every file as it is now.
