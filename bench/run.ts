@@ -15,6 +15,7 @@ const benches: Bench[] = [
   { file: 'reports', name: 'benchReports' },
   { file: 'bundle', name: 'benchBundle' },
   { file: 'dashboard', name: 'benchDashboard' },
+  { file: 'loginPage', name: 'benchLoginPage' },
   { file: 'lighthouse', name: 'benchLighthouse' },
 ];
 

@@ -1,6 +1,7 @@
-// `npx tsx bench/trace.ts <login|startup|signin|refresh|together1x|together4x>`: one Chromium
+// `npx tsx bench/trace.ts <login|loginquiet|startup|signin|refresh|together1x|together4x>`: one Chromium
 // trace of the dashboard (at 4x but for together1x), summed up where the time went: the
-// main-thread tasks over 20 ms (TRACE_TASK_MS) from the tap to the last card drawn, each with what
+// main-thread tasks over 20 ms (TRACE_TASK_MS) from the tap to the last card drawn (loginquiet: in
+// the 5 s after the login page shows, on a fresh context's first load), each with what
 // it was made of, and the script functions with the most time of their own (TRACE_LONGEST=1: in
 // the longest task, with the time under each; TRACE_LONGEST=TimerFire: the longest task holding
 // a timer's callback, or any other event's name). Not a figure of the bench: the reasons behind them.
@@ -193,7 +194,10 @@ function summarise(events: TraceEvent[], originMs: number, fromMs: number, toMs:
 async function main(): Promise<void> {
   const mode = process.argv[2] ?? 'refresh';
   const dist = await buildWeb();
-  const server = await startDemoServer();
+  // TRACE_STATIC: another export of the same server address (a before/after pair).
+  const server = await startDemoServer(
+    process.env.TRACE_STATIC ? { args: ['--static', process.env.TRACE_STATIC] } : {},
+  );
   const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
   try {
     const { page, context, browser } = session;
@@ -209,6 +213,35 @@ async function main(): Promise<void> {
     let screen: Awaited<ReturnType<typeof cardsAfter>>;
     let events: TraceEvent[];
     let originMs = 0;
+    if (mode === 'loginquiet') {
+      // A first load in a context of its own (nothing cached, no worker yet), traced from the
+      // navigation until 5 s after the login page shows.
+      const fresh = await browser.newContext({ viewport: { width: 412, height: 2400 } });
+      await prepare(fresh);
+      const first = await fresh.newPage();
+      await throttle(await fresh.newCDPSession(first), 4);
+      let shownAt = 0;
+      ({ events } = await traced(browser, first, async () => {
+        await first.goto(server.url);
+        await first.getByPlaceholder('Email', { exact: true }).first().waitFor({ timeout: 60_000 });
+        shownAt = await first.evaluate(() => performance.now());
+        await first.waitForFunction(`performance.now() > ${shownAt + 5000}`, undefined, {
+          polling: 250,
+          timeout: 60_000,
+        });
+        originMs = await first.evaluate(() => {
+          const t = performance.now();
+          console.timeStamp('bench-origin');
+          return t;
+        });
+      }));
+      console.log('loginquiet: from the navigation to the login page shown:');
+      summarise(events, originMs, 0, shownAt, dist);
+      console.log('loginquiet: the 5 s after the login page shows:');
+      summarise(events, originMs, shownAt, shownAt + 5000, dist);
+      await fresh.close();
+      return;
+    }
     if (mode === 'login' || mode === 'startup') {
       // From the navigation to the login page shown (signed out) or to the five cards drawn (a
       // stored sign-in), on a fresh page at 4x.

@@ -70,6 +70,8 @@ describe('the chart code, a chunk of its own', () => {
     const chunks: string[] = [];
     const other = await openSession(browser.browser, {
       viewport: { width: 412, height: 2000 },
+      // The app's worker would hand the chunk over from its cache, past the route that fails its load.
+      serviceWorkers: 'block',
       watch: (p) =>
         p.on('request', (r) => {
           if (chartChunkScript.test(r.url())) chunks.push(r.url());

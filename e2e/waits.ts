@@ -200,6 +200,8 @@ export type SessionOptions = {
   reducedMotion?: 'reduce' | 'no-preference';
   /** Called with the page before it loads anything, to watch its requests. */
   watch?(page: Page): void;
+  /** 'block' keeps the app's service worker out: a route then meets every request the page makes. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /**
@@ -212,6 +214,7 @@ export async function openSession(browser: Browser, options: SessionOptions = {}
     viewport: options.viewport ?? { width: 412, height: 915 },
     storageState: options.storageState,
     reducedMotion: options.reducedMotion,
+    serviceWorkers: options.serviceWorkers,
   });
   const checkPolicy = await watchContentPolicy(context);
   await context.addInitScript(startDateAt, e2eNow.getTime());

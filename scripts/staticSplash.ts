@@ -23,7 +23,7 @@ const escapeHtml = (text: string) =>
 
 /** One look's colours of the face. */
 const colours = (c: Palette) =>
-  `.splash{background:${c.surface}}.splash-title{background:${c.wordmarkPlate}}` +
+  `.splash{background:${c.surface}}` +
   `.splash-version,.splash-tagline{color:${c.grey}}.splash-spinner{stroke:${c.primaryText}}`;
 
 // The app's media queries for its looks (appearance.web.ts), the more specific last.
@@ -46,7 +46,7 @@ export function splashStyle(): string {
     '.splash-lower{flex:1 1 0%;align-items:center;justify-content:center;padding:0 24px}',
     '.splash-logo{width:120px;height:120px;margin-bottom:16px}',
     '.splash-block{align-items:center}',
-    '.splash-title{width:240px;height:48px;border-radius:4px}',
+    '.splash-title{width:240px;height:48px}',
     `.splash .splash-version{${text};font-size:12px;align-self:flex-end;margin-top:4px;display:block}`,
     '.splash-status{min-height:56px;justify-content:center;align-items:center;margin-bottom:16px}',
     '.splash .splash-progress{flex-grow:1;align-items:center;justify-content:center;padding:16px}',
@@ -61,7 +61,7 @@ export function splashStyle(): string {
 }
 
 /** The face's markup, the images at these page paths. */
-export function splashMarkup(images: { logo: string; title: string }): string {
+export function splashMarkup(images: { logo: string; title: string; titleDark: string }): string {
   const ring = (extra: string) => `<circle cx="16" cy="16" r="14" fill="none" stroke-width="4" ${extra}/>`;
   return [
     '<div class="splash">',
@@ -69,13 +69,15 @@ export function splashMarkup(images: { logo: string; title: string }): string {
     // Fetched ahead of the app's script, which would otherwise come first: the logo is the page's largest paint.
     `<img class="splash-logo" src="${escapeHtml(images.logo)}" alt="" fetchpriority="high">`,
     '<div class="splash-block">',
-    `<img class="splash-title" src="${escapeHtml(images.title)}" alt="${escapeHtml(shellTexts.productName)}">`,
+    // The name drawn for the page it stands on, as the app picks it (wordmarks in images.ts).
+    `<picture><source media="${darkQuery}" srcset="${escapeHtml(images.titleDark)}">`,
+    `<img class="splash-title" src="${escapeHtml(images.title)}" alt="${escapeHtml(shellTexts.productName)}"></picture>`,
     `<div class="splash-version">${escapeHtml(shellTexts.version(''))}</div>`,
     '</div></div>',
     '<div class="splash-lower">',
-    // Named as the app's own progress indicator is; its drawing is no image of its own.
-    `<div class="splash-status"><div class="splash-progress" role="progressbar" aria-label="${escapeHtml(uiTexts.loading)}">`,
-    `<svg class="splash-spinner" viewBox="0 0 32 32" aria-hidden="true">${ring('opacity="0.2"')}${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg>`,
+    // Named as the app's own progress indicator is (a progressbar whose drawing is presentational).
+    `<div class="splash-status"><div class="splash-progress" role="progressbar" aria-label="${escapeHtml(uiTexts.loading)}" aria-valuemin="0" aria-valuemax="1">`,
+    `<svg class="splash-spinner" viewBox="0 0 32 32">${ring('opacity="0.2"')}${ring('stroke-dasharray="80" stroke-dashoffset="60"')}</svg>`,
     '</div></div>',
     `<div class="splash-tagline">${escapeHtml(shellTexts.tagline)}</div>`,
     '</div></div>',
@@ -91,6 +93,7 @@ export function addStaticSplash(outputDir: string): void {
   const images = {
     logo: exportedImage(outputDir, 'korvel-mgrlogo'),
     title: exportedImage(outputDir, 'apptitle'),
+    titleDark: exportedImage(outputDir, 'apptitle-dark'),
   };
   writeFileSync(
     file,

@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { compileHint } from './compileHints';
 import {
   bakedSettings,
   bundleNamesHost,
@@ -128,6 +129,16 @@ describe('exportWeb', () => {
 
     expect(await exportWeb({ outputDir: out, env: envFor(first), force: true })).toBe(true);
     expect(bundleNamesHost(out, first)).toBe(true);
+    // Every script compiles off the main thread; the worker keeps each of them, and the page.
+    const scriptsDir = path.join(out, '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(scriptsDir);
+    expect(
+      scripts.filter((name) => !readFileSync(path.join(scriptsDir, name), 'utf8').startsWith(`${compileHint}\n`)),
+    ).toEqual([]);
+    const worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+    expect(scripts.filter((name) => !worker.includes(`"_expo/static/js/web/${name}"`))).toEqual([]);
+    expect(worker).toContain('"index.html"');
+    expect(worker).not.toMatch(/url:"[^"]*mgrapp/);
 
     expect(await exportWeb({ outputDir: out, env: envFor(second) })).toBe(true);
     expect(bundleNamesHost(out, second)).toBe(true);

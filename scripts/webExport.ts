@@ -9,7 +9,10 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { addCompileHints } from './compileHints';
+import { addServiceWorker } from './serviceWorker';
 import { addStaticSplash } from './staticSplash';
+import { addWebManifest } from './webManifest';
 
 export const rootDir = path.resolve(__dirname, '..');
 
@@ -27,7 +30,11 @@ export const buildInputs = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'public',
   'scripts/staticSplash.ts',
+  'scripts/webManifest.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/compileHints.ts',
 ];
 
 /** Written into an export's folder once the export is checked: what it was built with. */
@@ -170,7 +177,11 @@ export async function exportWeb(options: ExportOptions): Promise<boolean> {
   if (!bundleNamesHost(options.outputDir, host)) {
     throw new Error(`the web export in ${options.outputDir} does not name its server ${host}`);
   }
+  addCompileHints(options.outputDir);
   addStaticSplash(options.outputDir);
+  addWebManifest(options.outputDir);
+  // Last: the worker keeps every file as it is now.
+  await addServiceWorker(options.outputDir);
   stampExport(options.outputDir, baked);
   return true;
 }

@@ -515,6 +515,8 @@ describe('access log and web app', () => {
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dir, '_expo', 'static', 'js', 'index-abc.js'), script);
     writeFileSync(join(dir, 'logo.png'), 'not really a png');
+    writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting;');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app"}');
     const web = await startTestServer({ staticDir: dir });
     try {
       const cases: [string, string | undefined, string | undefined][] = [
@@ -534,6 +536,13 @@ describe('access log and web app', () => {
       expect(gz.body.length).toBeLessThan(script.length / 10);
       expect(gz.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect((await rawGet(web.port, '/', 'gzip')).headers['cache-control']).toBe('no-cache');
+      expect((await rawGet(web.port, '/sw.js', undefined)).headers['cache-control']).toBe('no-cache');
+      const manifest = await rawGet(web.port, '/manifest.webmanifest', 'gzip');
+      expect([manifest.headers['content-type'], manifest.headers['content-encoding']]).toEqual([
+        'application/manifest+json; charset=utf-8',
+        'gzip',
+      ]);
+      expect(manifest.headers['cache-control']).toBe('public, max-age=3600');
     } finally {
       await web.close();
     }

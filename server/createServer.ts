@@ -445,7 +445,11 @@ async function serve(
           .header('vary', 'accept-encoding')
           .header(
             'cache-control',
-            file.index ? 'no-cache' : file.immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+            file.index || file.worker
+              ? 'no-cache'
+              : file.immutable
+                ? 'public, max-age=31536000, immutable'
+                : 'public, max-age=3600',
           );
         const packed = file.gzipped(req.headers['accept-encoding']);
         if (packed) return reply.header('content-encoding', 'gzip').send(packed);

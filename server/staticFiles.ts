@@ -18,6 +18,7 @@ const types: Readonly<Record<string, string>> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -33,6 +34,8 @@ export type StaticFile = {
   type: string;
   size: number;
   index: boolean;
+  /** The web app's service worker: like the page, asked anew each time the browser looks for an update. */
+  worker: boolean;
   /** The exported bundle's files carry a content hash in their path: they never change under it. */
   immutable: boolean;
   /** Of a page: the CSP hashes ("sha256-...") of its inline scripts. */
@@ -43,7 +46,7 @@ export type StaticFile = {
   gzipped(acceptEncoding: string | undefined): Buffer | undefined;
 };
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt']);
 
 // Each file is compressed once per version of it (path, size and change time), not per request.
 const gzipCache = new Map<string, Buffer>();
@@ -150,6 +153,7 @@ function openWithin(base: string, path: string): StaticFile | undefined {
       type: types[ext] ?? 'application/octet-stream',
       size: s.size,
       index: real === join(base, 'index.html'),
+      worker: real === join(base, 'sw.js'),
       immutable: rel.split(sep).slice(0, 2).join('/') === '_expo/static',
       scriptHashes,
       stream: () => {

@@ -8,11 +8,11 @@ import type { ScreenProps } from '@/navigation/routes';
 import { isAndroid } from '@/platform/platformInfo';
 import { urlOpener } from '@/platform/urlOpener';
 import { shellTexts } from '@/shell/texts';
-import { images } from '@/ui/images';
+import { images, wordmarks } from '@/ui/images';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
-import { themedStyles, useStyles } from '@/ui/theme';
+import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 
 const intro = shellTexts.intro;
 
@@ -35,6 +35,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
   // Where the text runs below the fold, the keyboard reaches the area to scroll it.
   const [heights, setHeights] = useState({ area: 0, content: 0 });
   const scrolls = heights.content > heights.area + 1;
+  const { introLogo } = wordmarks(useTheme());
 
   // "Continue", the system back and any other removal all settle the opener's wait.
   useEffect(() => {
@@ -58,7 +59,7 @@ export function IntroPage({ navigation, route }: ScreenProps<'intro'>) {
         onContentSizeChange={(_, content) => setHeights((h) => (h.content === content ? h : { ...h, content }))}
       >
         <Image
-          source={images.introLogo}
+          source={introLogo}
           style={styles.logo}
           accessibilityLabel={shellTexts.productName}
           accessibilityIgnoresInvertColors
@@ -120,8 +121,6 @@ const stylesFor = themedStyles((c) => ({
     height: 60,
     alignSelf: 'center',
     marginTop: 8,
-    backgroundColor: c.wordmarkPlate,
-    borderRadius: 4,
   },
   picture: { alignSelf: 'center', marginVertical: 16 },
   paragraph: { fontSize: 15, lineHeight: 22, color: c.textMedium, marginBottom: 12 },

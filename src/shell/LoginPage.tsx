@@ -14,7 +14,7 @@ import { getPackageInfo } from '@/platform/packageInfo';
 import { preferences, readDeviceInfo, storeSignIn } from '@/platform/preferences';
 import { shellTexts } from '@/shell/texts';
 import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '@/ui/icons';
-import { images } from '@/ui/images';
+import { images, wordmarks } from '@/ui/images';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
@@ -137,7 +137,7 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
         <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.titleBlock}>
           <Image
-            source={images.appTitle}
+            source={wordmarks(c).appTitle}
             style={styles.title}
             accessibilityLabel={shellTexts.productName}
             accessibilityIgnoresInvertColors
@@ -224,7 +224,7 @@ const stylesFor = themedStyles((c) => ({
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 32, paddingVertical: 24 },
   logo: { width: 120, height: 120, alignSelf: 'center', marginBottom: 16 },
   titleBlock: { alignSelf: 'center', alignItems: 'center', marginBottom: 32 },
-  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
+  title: { width: 240, height: 48 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   field: {
     flexDirection: 'row',

@@ -5,11 +5,13 @@ import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
 import { RootNavigator } from '@/shell/navigation';
+import { UpdateBar } from '@/shell/UpdateBar';
 import { DialogHost } from '@/ui/DialogHost';
 
 /**
  * The root of Korvel PRO Analytics (the document title is set by the navigator): one filter model for
- * the whole run above every screen, a screen's failure caught above them all, and the dialog layer on top.
+ * the whole run above every screen, a screen's failure caught above them all, the bar that offers a newer
+ * version, and the dialog layer on top.
  */
 export function MyApp() {
   const [model] = useState(() => new FilterModel());
@@ -20,6 +22,7 @@ export function MyApp() {
           <ErrorBoundary>
             <RootNavigator />
           </ErrorBoundary>
+          <UpdateBar />
           <DialogHost />
         </View>
       </FilterModelProvider>

@@ -17,7 +17,7 @@ import { pushClient } from '@/platform/push';
 import { guardPushClient } from '@/platform/pushGuard';
 import { shellTexts } from '@/shell/texts';
 import { ErrorIcon } from '@/ui/icons';
-import { images } from '@/ui/images';
+import { images, wordmarks } from '@/ui/images';
 import { Progress } from '@/ui/Progress';
 import { RaisedButton } from '@/ui/RaisedButton';
 import { textForm } from '@/ui/textForm';
@@ -215,13 +215,14 @@ export function SplashScreen({ navigation }: ScreenProps<'splash'>) {
 /** The splash screen's face: logo, title and version above, the status element and the tag line below. */
 export function SplashLayout({ version, status }: { version: string; status: ReactNode }) {
   const styles = useStyles(stylesFor);
+  const { appTitle } = wordmarks(useTheme());
   return (
     <SafeAreaView role="main" style={styles.page}>
       <View style={styles.upper}>
         <Image source={images.mgrLogo} style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.titleBlock}>
           <Image
-            source={images.appTitle}
+            source={appTitle}
             style={styles.title}
             accessibilityLabel={shellTexts.productName}
             accessibilityIgnoresInvertColors
@@ -243,7 +244,7 @@ const stylesFor = themedStyles((c) => ({
   lower: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logo: { width: 120, height: 120, marginBottom: 16 },
   titleBlock: { alignItems: 'center' },
-  title: { width: 240, height: 48, backgroundColor: c.wordmarkPlate, borderRadius: 4 },
+  title: { width: 240, height: 48 },
   version: { alignSelf: 'flex-end', fontSize: 12, color: c.grey, marginTop: 4 },
   status: { minHeight: 56, justifyContent: 'center', alignItems: 'center', marginBottom: 16 },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

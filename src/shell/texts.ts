@@ -6,6 +6,8 @@ export const shellTexts = {
   tagline: 'Your On The Go Point Of Sale (POS) System',
   relaunch: 'Relaunch',
   deviceIdMissing: 'Sorry, unable to continue, cannot get mobile identifier for the device',
+  newVersion: 'New version available',
+  reload: 'Reload',
 
   email: 'Email',
   password: 'Password',

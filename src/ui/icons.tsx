@@ -8,7 +8,7 @@ export type IconProps = { color?: string; size?: number };
 
 type FrameProps = IconProps & { name: string; children: ReactNode };
 
-function IconFrame({ name, color, size = 24, children }: FrameProps & { color: string }) {
+export function IconFrame({ name, color, size = 24, children }: FrameProps & { color: string }) {
   return (
     <Svg
       width={size}

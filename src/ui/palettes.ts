@@ -53,8 +53,6 @@ export type Palette = {
   /** A red tint under a pressed outlined button; the track under a red progress bar. */
   pressedTint: string;
   progressTrack: string;
-  /** Under the drawn name images, whose greys are made for a light page. */
-  wordmarkPlate: string;
   /** Charts: pie labels inside and outside a slice, bar labels. */
   chartInsideLabel: string;
   chartLabel: string;
@@ -101,7 +99,6 @@ const light: Palette = {
   busyBarrier: 'rgba(97, 97, 97, 0.45)',
   pressedTint: '#FFEBEE',
   progressTrack: '#FFCDD2',
-  wordmarkPlate: 'transparent',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#424242',
   chartBarLabel: '#212121',
@@ -180,7 +177,6 @@ const dark: Palette = {
   busyBarrier: 'rgba(0, 0, 0, 0.55)',
   pressedTint: '#3A2526',
   progressTrack: '#5C2B2B',
-  wordmarkPlate: '#F2F2F2',
   chartInsideLabel: '#FFFFFF',
   chartLabel: '#D6D6D6',
   chartBarLabel: '#FFFFFF',

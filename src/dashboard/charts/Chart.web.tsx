@@ -172,11 +172,23 @@ export function Chart({ option, height, description }: ChartProps) {
 }
 
 /**
+ * The first steps of the warm-up, each cheaper than a whole chart: the chart core with nothing in
+ * it, a time axis without and then with labels (the most code of its own a card draws), so that
+ * no single draw meets all of the library's cold code at once.
+ */
+const hiddenLabels = { axisLabel: { show: false } };
+const warmPrimers: Record<string, unknown>[] = [
+  {},
+  { xAxis: { type: 'time', ...hiddenLabels }, yAxis: { type: 'value', ...hiddenLabels }, series: [] },
+  { xAxis: { type: 'time' }, yAxis: { type: 'value' }, series: [{ type: 'line', data: [[0, 1]] }] },
+];
+
+/**
  * Runs each kind of chart once, off screen, so that the first dashboard draws on code the
- * browser has already compiled. One kind per task; the returned function stops what is left.
+ * browser has already compiled. One step per task; the returned function stops what is left.
  */
 export function warmChart(): () => void {
-  const stops = warmOptions().map((option) =>
+  const stops = [...warmPrimers, ...warmOptions()].map((option) =>
     queueDraw(() => {
       const node = document.createElement('div');
       const instance = echarts.init(node, undefined, { renderer: 'canvas', width: 320, height: 250 });

@@ -10,7 +10,7 @@ import { followTextSize } from '@/ui/typeSize';
 type ChartComponent = ComponentType<ChartProps>;
 type ChartModule = { Chart: ChartComponent; warmChart: () => () => void };
 
-// The chart library is a chunk of its own, loaded by the login page once it is shown or by the
+// The chart library is a chunk of its own, loaded by the login page once it is idle or by the
 // first chart card that appears, rather than with the first screen. A failed load is forgotten,
 // so that the next draw tries again.
 let loaded: ChartComponent | undefined;
@@ -46,33 +46,39 @@ export function usePreloadChart(): void {
   }, []);
 }
 
+/** Runs `task` once the page has nothing else to do (a timer where the platform has no idle callback). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * Loads the chart code once the calling screen has been painted, then draws each kind of chart
- * once off screen, so that the dashboard that follows neither waits for the chunk nor draws on
- * cold code. Leaving the screen stops the warming that is left; the first cards warm it anyway.
+ * Loads the chart code once the calling screen is idle, then draws each kind of chart once off
+ * screen (each a task of its own), so that the dashboard that follows neither waits for the chunk
+ * nor draws on cold code, while the screen itself never waits for either. Leaving the screen stops
+ * the warming that is left; the first cards warm it anyway.
  */
 export function usePrefetchChart(): void {
   useEffect(() => {
     let live = true;
     let stopWarming: (() => void) | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the paint; a timer started in it runs after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        loadChartModule().then(
-          (m) => {
-            if (!live || warmed) return;
-            warmed = true;
-            stopWarming = m.warmChart();
-          },
-          () => {},
-        );
-      }, 0);
+    const cancel = whenIdle(() => {
+      loadChartModule().then(
+        (m) => {
+          if (!live || warmed) return;
+          warmed = true;
+          stopWarming = m.warmChart();
+        },
+        () => {},
+      );
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel();
       stopWarming?.();
     };
   }, []);
