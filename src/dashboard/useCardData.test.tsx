@@ -11,6 +11,7 @@ import { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
+import { Store } from '@/model/Store';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
 
@@ -116,6 +117,28 @@ describe('card contract', () => {
     const f = model.filter;
     expect(logLines).toContain(`drawing probe period ${f.startDate.toString()} to ${f.endDate.toString()}`);
     expect(logLines).toContain('loading probe data');
+  });
+
+  it('fetches with the filter of each notification, not the one it was first drawn with', async () => {
+    const load = jest
+      .fn<Promise<string[]>, Parameters<Load>>()
+      .mockImplementation(async (_, filter) => [`for ${filter.store.name}`]);
+    const model = await mount(load);
+    const first = model.filter;
+    const saved = first.with({
+      periodKey: 'custom',
+      store: new Store(4, 'Dockside'),
+      startDate: DateTime.local(2026, 2, 1),
+      endDate: DateTime.local(2026, 2, 20),
+    });
+    await act(async () => model.setFilter(saved));
+    await flush();
+    await act(async () => model.refresh());
+    await flush();
+
+    expect(load.mock.calls.map(([, filter]) => filter.key)).toEqual([first.key, saved.key, saved.key]);
+    expect(screen.getByText('for Dockside')).toBeTruthy();
+    expect(logLines).toContain('drawing probe period 2026-02-01T00:00:00.000 to 2026-02-20T00:00:00.000');
   });
 
   it('sends the request within the notification itself once the token is known', async () => {

@@ -342,6 +342,45 @@ describe('the filter page', () => {
   });
 });
 
+describe('a saved filter', () => {
+  it('reloads page 0 for the filter saved on the filter page, and pages on with it', async () => {
+    const now = DateTime.local(2026, 3, 18, 14, 30);
+    setClockForTesting(() => now);
+    try {
+      api.getSalesData
+        .mockResolvedValueOnce(salesPage(0, 2, true))
+        .mockResolvedValueOnce(salesPage(0, 20))
+        .mockResolvedValueOnce(salesPage(20, 3, true));
+      const { model } = await renderReport('sales-report', SalesReportPage);
+      await screen.findByText('S-2026-000000');
+      const opened = model.filter;
+
+      await fireEvent.press(screen.getByTestId('filter_key'));
+      await fireEvent.press(await screen.findByRole('radio', { name: 'Last 30 days' }));
+      await fireEvent.press(screen.getByText('Save'));
+      await waitFor(() => expect(pagesAsked()).toEqual([0, 0]));
+      await screen.findByText('S-2026-000004');
+      await scrollTo(19);
+      await waitFor(() => expect(pagesAsked()).toEqual([0, 0, 1]));
+
+      const saved = model.filter;
+      expect(saved.periodKey).toBe('lastMonth');
+      expect(saved.startDate.toString()).toBe('2026-02-16T14:30:00.000');
+      const asked = api.getSalesData.mock.calls.map(([args]) => [args.start, args.end, args.store]);
+      expect(asked).toEqual([
+        [opened.startDate, opened.endDate, opened.store],
+        [saved.startDate, saved.endDate, saved.store],
+        [saved.startDate, saved.endDate, saved.store],
+      ]);
+      expect(logLines).toContain(
+        `loading sales data period ${saved.startDate.toString()} to ${saved.endDate.toString()}`,
+      );
+    } finally {
+      setClockForTesting();
+    }
+  });
+});
+
 describe('rows', () => {
   it.each([
     [
