@@ -304,7 +304,9 @@ describe('store chooser', () => {
     expect(screen.getByTestId('icon-error', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('store-button')).toBeNull();
 
+    // A new period is no build of the chooser: the failed list is not asked for again.
     await press(radio('Last 7 days'));
+    expect(api.getStores).toHaveBeenCalledTimes(1);
     await press(screen.getByText('Save'));
     expect(model.filter.periodKey).toBe('lastWeek');
     expect(model.filter.store).toBe(storeThree);

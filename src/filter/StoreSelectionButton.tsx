@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useReducer, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { API } from '@/api/API';
 import { newRound } from '@/api/queryClient';
@@ -37,8 +37,11 @@ function storesQuery(opening: number) {
   return queryOptions({ queryKey: ['stores', opening] as const, queryFn: getStoreData });
 }
 
-/** The store chooser of the filter page. */
-export function StoreSelectionButton({ value, onChange }: Props) {
+/**
+ * The store chooser of the filter page. It is built again when its store or its caller's handler
+ * changes, or on a tap on the failed display; a new period of the draft is not a build of it.
+ */
+export const StoreSelectionButton = memo(function StoreSelectionButton({ value, onChange }: Props) {
   const [opening] = useState(newRound);
   const client = useQueryClient();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
@@ -51,7 +54,7 @@ export function StoreSelectionButton({ value, onChange }: Props) {
   });
 
   return <StoreChooser opening={opening} value={value} onChange={onChange} onRetry={rebuild} />;
-}
+});
 
 function StoreChooser({ opening, value, onChange, onRetry }: Props & { opening: number; onRetry(): void }) {
   const loading = useQuery({ ...storesQuery(opening), enabled: false });
