@@ -141,6 +141,29 @@ describe('card contract', () => {
     expect(logLines).toContain('drawing probe period 2026-02-01T00:00:00.000 to 2026-02-20T00:00:00.000');
   });
 
+  it('asks again when drawn anew, and never shows what the card before it asked for', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>()];
+    const load = jest.fn<Promise<string[]>, Parameters<Load>>();
+    for (const a of answers) load.mockReturnValueOnce(a.promise);
+    const model = new FilterModel();
+    const tree = (shown: boolean) => (
+      <FilterModelProvider model={model}>
+        <QueryLayer>{shown && <ProbeCard load={load} />}</QueryLayer>
+      </FilterModelProvider>
+    );
+    const view = await render(tree(true));
+    await flush();
+    await view.rerender(tree(false));
+    await view.rerender(tree(true));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => answers[0]!.resolve(['before']));
+    expect(screen.queryByText('before')).toBeNull();
+    await act(async () => answers[1]!.resolve(['anew']));
+    expect(screen.getByText('anew')).toBeTruthy();
+  });
+
   it('sends the request within the notification itself once the token is known', async () => {
     const load = jest.fn<Promise<string[]>, Parameters<Load>>().mockResolvedValue(['a']);
     const model = await mount(load);

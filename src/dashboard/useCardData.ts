@@ -1,5 +1,6 @@
 import { type Query, type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { newRound } from '@/api/queryClient';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import type { FilterModel } from '@/model/FilterModel';
@@ -32,14 +33,15 @@ export const plainFailureText = 'some error happens';
 const cardKey = 'card';
 
 /**
- * One card's fetch in one round: keyed by the card, the filter and the round (the filter model's
- * version), so that every notification is a fetch of its own and an answer of another round never
- * stands in this one's place.
+ * One card's fetch in one round: keyed by the card's call, the filter and the round (the filter
+ * model's version), so that every notification is a fetch of its own and an answer of another round
+ * never stands in this one's place; and by the card's showing, so that a card drawn anew (a new
+ * sign-in) never takes up what one before it asked for.
  */
-function cardQuery<T>(options: CardDataOptions<T>, filter: Filter, round: number) {
+function cardQuery<T>(options: CardDataOptions<T>, filter: Filter, round: number, showing: number) {
   const { drawingText, loadingLine, load, keepFailure } = options;
   return queryOptions({
-    queryKey: [cardKey, loadingLine, filter.key, round] as const,
+    queryKey: [cardKey, loadingLine, filter.key, round, showing] as const,
     queryFn: async ({ signal }) => {
       // Read, so that a card leaving this round (a newer one, or the screen) drops its answer.
       void signal;
@@ -63,15 +65,15 @@ function stateOf<T>(query: { status: 'pending' | 'error' | 'success'; data: T | 
 }
 
 /** Every notification of the model: a new round, whose request leaves before anything is drawn. */
-function useRoundStarts<T>(model: FilterModel, client: QueryClient, options: CardDataOptions<T>) {
+function useRoundStarts<T>(model: FilterModel, client: QueryClient, options: CardDataOptions<T>, showing: number) {
   const { drawingText, loadingLine, load, keepFailure } = options;
   useEffect(
     () =>
       model.subscribe(() => {
         const card = { drawingText, loadingLine, load, keepFailure };
-        void client.prefetchQuery(cardQuery(card, model.filter, model.version));
+        void client.prefetchQuery(cardQuery(card, model.filter, model.version, showing));
       }),
-    [model, client, drawingText, loadingLine, load, keepFailure],
+    [model, client, drawingText, loadingLine, load, keepFailure, showing],
   );
 }
 
@@ -95,8 +97,9 @@ export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
     () => model.version,
     () => model.version,
   );
-  useRoundStarts(model, client, options);
-  return stateOf(useQuery(cardQuery(options, model.filter, round)));
+  const [showing] = useState(newRound);
+  useRoundStarts(model, client, options, showing);
+  return stateOf(useQuery(cardQuery(options, model.filter, round, showing)));
 }
 
 /** The round of a card's query; undefined for any other query. */
