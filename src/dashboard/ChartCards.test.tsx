@@ -3,7 +3,6 @@ import { type ComponentType, useEffect } from 'react';
 import { View } from 'react-native';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
-import { QueryLayer } from '@/api/queryClient';
 import type { BarSeriesOption, ChartOption, LineSeriesOption, PieSeriesOption } from '@/dashboard/charts/chartOption';
 import { LazyChart } from '@/dashboard/charts/LazyChart';
 import { HourlySalesCard } from '@/dashboard/HourlySalesCard';
@@ -106,9 +105,7 @@ beforeEach(async () => {
 async function show(Card: Card, currency = 'EUR') {
   await render(
     <FilterModelProvider model={model}>
-      <QueryLayer>
-        <Card user={userWith({ currency })} />
-      </QueryLayer>
+      <Card user={userWith({ currency })} />
     </FilterModelProvider>,
   );
 }

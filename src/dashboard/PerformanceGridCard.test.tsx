@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { API } from '@/api/API';
-import { QueryLayer } from '@/api/queryClient';
 import { cardFailureText } from '@/dashboard/ChartFrame';
 import { PerformanceGridCard } from '@/dashboard/PerformanceGridCard';
 import { FilterModel } from '@/model/FilterModel';
@@ -33,9 +32,7 @@ async function showCard(data: SalesPerformance, user = userWith({ amountDecimalN
   api.getPerformanceData.mockResolvedValue(data);
   await render(
     <FilterModelProvider model={new FilterModel()}>
-      <QueryLayer>
-        <PerformanceGridCard user={user} />
-      </QueryLayer>
+      <PerformanceGridCard user={user} />
     </FilterModelProvider>,
   );
   await screen.findAllByTestId('performance-tile');
@@ -129,9 +126,7 @@ describe('values', () => {
     api.getPerformanceData.mockRejectedValue(new Error('boom'));
     await render(
       <FilterModelProvider model={new FilterModel()}>
-        <QueryLayer>
-          <PerformanceGridCard user={userWith({ amountDecimalNum: 2, quantityDecimalNum: 3 })} />
-        </QueryLayer>
+        <PerformanceGridCard user={userWith({ amountDecimalNum: 2, quantityDecimalNum: 3 })} />
       </FilterModelProvider>,
     );
     expect(await screen.findByText(cardFailureText)).toBeTruthy();

@@ -1,5 +1,6 @@
-import { type Query, useQueryClient } from '@tanstack/react-query';
+import type { Query } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { queryClient } from '@/api/queryClient';
 import { cardRoundOf } from '@/dashboard/useCardData';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
@@ -12,7 +13,8 @@ function newestAnswered(queries: readonly Query[], cards: number): number | unde
   const answered = new Map<number, number>();
   for (const query of queries) {
     const round = cardRoundOf(query);
-    if (round === undefined || query.state.status === 'pending') continue;
+    // Only the cards on screen: a card gone leaves its last queries until they are collected.
+    if (round === undefined || query.state.status === 'pending' || query.getObserversCount() === 0) continue;
     answered.set(round, (answered.get(round) ?? 0) + 1);
   }
   let newest: number | undefined;
@@ -27,10 +29,9 @@ function newestAnswered(queries: readonly Query[], cards: number): number | unde
  * round are gone once a newer one starts, so the time of the last answered round is kept here.
  */
 export function useAnsweredRound(cards: number): AnsweredRound | undefined {
-  const client = useQueryClient();
   const [answered, setAnswered] = useState<AnsweredRound>();
   useEffect(() => {
-    const cache = client.getQueryCache();
+    const cache = queryClient.getQueryCache();
     const check = () => {
       const round = newestAnswered(cache.getAll(), cards);
       if (round === undefined) return;
@@ -39,6 +40,6 @@ export function useAnsweredRound(cards: number): AnsweredRound | undefined {
     };
     check();
     return cache.subscribe(check);
-  }, [client, cards]);
+  }, [cards]);
   return answered;
 }

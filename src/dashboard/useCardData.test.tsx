@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ApiException } from '@/api/ApiException';
-import { QueryLayer } from '@/api/queryClient';
 import { ChartFrame, cardFailureText, noSalesText } from '@/dashboard/ChartFrame';
 import { useAnsweredRound } from '@/dashboard/useAnsweredRound';
 import { useCardData } from '@/dashboard/useCardData';
@@ -72,9 +71,7 @@ async function mount(load: Load, keepFailure?: boolean) {
   const model = new FilterModel();
   await render(
     <FilterModelProvider model={model}>
-      <QueryLayer>
-        <ProbeCard load={load} keepFailure={keepFailure} />
-      </QueryLayer>
+      <ProbeCard load={load} keepFailure={keepFailure} />
     </FilterModelProvider>,
   );
   await flush();
@@ -147,9 +144,7 @@ describe('card contract', () => {
     for (const a of answers) load.mockReturnValueOnce(a.promise);
     const model = new FilterModel();
     const tree = (shown: boolean) => (
-      <FilterModelProvider model={model}>
-        <QueryLayer>{shown && <ProbeCard load={load} />}</QueryLayer>
-      </FilterModelProvider>
+      <FilterModelProvider model={model}>{shown && <ProbeCard load={load} />}</FilterModelProvider>
     );
     const view = await render(tree(true));
     await flush();
@@ -222,11 +217,9 @@ describe('answered rounds', () => {
     const model = new FilterModel();
     await render(
       <FilterModelProvider model={model}>
-        <QueryLayer>
-          <Answered />
-          <ProbeCard load={loadA} />
-          <OtherProbeCard load={loadB} />
-        </QueryLayer>
+        <Answered />
+        <ProbeCard load={loadA} />
+        <OtherProbeCard load={loadB} />
       </FilterModelProvider>,
     );
     await flush();

@@ -1,6 +1,6 @@
-import { type Query, type QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type Query, queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { newRound } from '@/api/queryClient';
+import { newRound, queryClient } from '@/api/queryClient';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import type { FilterModel } from '@/model/FilterModel';
@@ -65,15 +65,15 @@ function stateOf<T>(query: { status: 'pending' | 'error' | 'success'; data: T | 
 }
 
 /** Every notification of the model: a new round, whose request leaves before anything is drawn. */
-function useRoundStarts<T>(model: FilterModel, client: QueryClient, options: CardDataOptions<T>, showing: number) {
+function useRoundStarts<T>(model: FilterModel, options: CardDataOptions<T>, showing: number) {
   const { drawingText, loadingLine, load, keepFailure } = options;
   useEffect(
     () =>
       model.subscribe(() => {
         const card = { drawingText, loadingLine, load, keepFailure };
-        void client.prefetchQuery(cardQuery(card, model.filter, model.version, showing));
+        void queryClient.prefetchQuery(cardQuery(card, model.filter, model.version, showing));
       }),
-    [model, client, drawingText, loadingLine, load, keepFailure, showing],
+    [model, drawingText, loadingLine, load, keepFailure, showing],
   );
 }
 
@@ -91,15 +91,14 @@ function useRoundStarts<T>(model: FilterModel, client: QueryClient, options: Car
  */
 export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
   const model = useFilterModelInstance();
-  const client = useQueryClient();
   const round = useSyncExternalStore(
     model.subscribe,
     () => model.version,
     () => model.version,
   );
   const [showing] = useState(newRound);
-  useRoundStarts(model, client, options, showing);
-  return stateOf(useQuery(cardQuery(options, model.filter, round, showing)));
+  useRoundStarts(model, options, showing);
+  return stateOf(useQuery(cardQuery(options, model.filter, round, showing), queryClient));
 }
 
 /** The round of a card's query; undefined for any other query. */

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { API } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
-import { QueryLayer } from '@/api/queryClient';
 import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
 import { setLogSink } from '@/log';
 import { DateTime } from '@/model/DateTime';
@@ -35,7 +34,7 @@ const filter = () => new Filter('thisMonth', harbour, DateTime.local(2026, 3, 1)
 async function renderChooser(first = filter()) {
   let draft = first;
   const chooser = () => (
-    <QueryLayer>
+    <>
       <StoreSelectionButton
         value={draft.store}
         onChange={(store) => {
@@ -44,7 +43,7 @@ async function renderChooser(first = filter()) {
         }}
       />
       <DialogHost />
-    </QueryLayer>
+    </>
   );
   const view = await render(chooser());
   const rebuildPage = () => view.rerender(chooser());

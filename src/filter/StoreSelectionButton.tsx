@@ -1,8 +1,8 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { API } from '@/api/API';
-import { newRound } from '@/api/queryClient';
+import { newRound, queryClient } from '@/api/queryClient';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import { Store } from '@/model/Store';
@@ -43,21 +43,20 @@ function storesQuery(opening: number) {
  */
 export const StoreSelectionButton = memo(function StoreSelectionButton({ value, onChange }: Props) {
   const [opening] = useState(newRound);
-  const client = useQueryClient();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
 
   // Every build of the chooser asks for the list until it has come: a loaded list is kept, a
   // running load is waited for, and a failed one is asked for again. The list's own answers
   // redraw only the display below, which is not a build of the chooser.
   useEffect(() => {
-    void client.prefetchQuery(storesQuery(opening));
+    void queryClient.prefetchQuery(storesQuery(opening));
   });
 
   return <StoreChooser opening={opening} value={value} onChange={onChange} onRetry={rebuild} />;
 });
 
 function StoreChooser({ opening, value, onChange, onRetry }: Props & { opening: number; onRetry(): void }) {
-  const loading = useQuery({ ...storesQuery(opening), enabled: false });
+  const loading = useQuery({ ...storesQuery(opening), enabled: false }, queryClient);
   const c = useTheme();
   const styles = useStyles(stylesFor);
 

@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API, type PageArgs } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
-import { QueryLayer } from '@/api/queryClient';
 import { FilterPage } from '@/filter/FilterPage';
 import { setLogSink } from '@/log';
 import { setClockForTesting } from '@/model/clock';
@@ -68,15 +67,13 @@ async function renderReport(
       }}
     >
       <FilterModelProvider model={model}>
-        <QueryLayer>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
-              <Stack.Screen name={route} component={component as ComponentType<object>} />
-              <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
-              <Stack.Screen name="sales-view" component={SalesViewPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </QueryLayer>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={route} screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name={route} component={component as ComponentType<object>} />
+            <Stack.Screen name="filter" component={FilterPage} options={{ headerShown: false }} />
+            <Stack.Screen name="sales-view" component={SalesViewPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
       </FilterModelProvider>
     </SafeAreaProvider>,
   );

@@ -1,7 +1,7 @@
 import { type InfiniteData, infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { PageArgs } from '@/api/API';
-import { newRound } from '@/api/queryClient';
+import { newRound, queryClient } from '@/api/queryClient';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
@@ -96,7 +96,7 @@ function reportQuery<D>(source: ReportSource<D>, round: ListRound) {
  */
 export function useReportState<D>(source: ReportSource<D>, model: FilterModel): ReportState<D> {
   const [round, setRound] = useState<ListRound>(() => ({ number: newRound(), filter: model.filter, refresh: false }));
-  const query = useInfiniteQuery(reportQuery(source, round));
+  const query = useInfiniteQuery(reportQuery(source, round), queryClient);
   const { data, status, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
   const documents = useMemo(() => documentsOf(data), [data]);
   const answered = useFirstPageAnswers(status !== 'pending');

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryLayer } from '@/api/queryClient';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import { ErrorBoundary } from '@/shell/ErrorBoundary';
@@ -9,23 +8,20 @@ import { RootNavigator } from '@/shell/navigation';
 import { DialogHost } from '@/ui/DialogHost';
 
 /**
- * The root of Korvel PRO Analytics (the document title is set by the navigator): one filter model and
- * one query layer for the whole run above every screen, a screen's failure caught above them all,
- * and the dialog layer on top.
+ * The root of Korvel PRO Analytics (the document title is set by the navigator): one filter model for
+ * the whole run above every screen, a screen's failure caught above them all, and the dialog layer on top.
  */
 export function MyApp() {
   const [model] = useState(() => new FilterModel());
   return (
     <SafeAreaProvider>
       <FilterModelProvider model={model}>
-        <QueryLayer>
-          <View style={styles.root}>
-            <ErrorBoundary>
-              <RootNavigator />
-            </ErrorBoundary>
-            <DialogHost />
-          </View>
-        </QueryLayer>
+        <View style={styles.root}>
+          <ErrorBoundary>
+            <RootNavigator />
+          </ErrorBoundary>
+          <DialogHost />
+        </View>
       </FilterModelProvider>
     </SafeAreaProvider>
   );

@@ -4,7 +4,6 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { QueryLayer } from '@/api/queryClient';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
 import type { RootStackParamList, RouteName, ScreenProps } from '@/navigation/routes';
@@ -65,21 +64,19 @@ export async function renderWithNavigation<R extends RouteName>(options: Navigat
       }}
     >
       <FilterModelProvider model={model}>
-        <QueryLayer>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={options.route} screenOptions={{ headerShown: false, animation: 'none' }}>
-              {routeNames.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(table[name] ?? StubScreen) as ComponentType<object>}
-                  initialParams={name === options.route ? (options.params as object | undefined) : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <DialogHost />
-        </QueryLayer>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={options.route} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(table[name] ?? StubScreen) as ComponentType<object>}
+                initialParams={name === options.route ? (options.params as object | undefined) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
       </FilterModelProvider>
     </SafeAreaProvider>,
   );

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import type { PageArgs } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
-import { QueryLayer } from '@/api/queryClient';
 import { DateTime } from '@/model/DateTime';
 import { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
@@ -56,11 +55,7 @@ function Host({ load }: { load: (query: PageArgs) => Promise<ExportPage<Doc>> })
 }
 
 async function exportWith(load: jest.Mock<Promise<ExportPage<Doc>>, [PageArgs]>) {
-  await render(
-    <QueryLayer>
-      <Host load={load} />
-    </QueryLayer>,
-  );
+  await render(<Host load={load} />);
   await act(async () => {});
 }
 

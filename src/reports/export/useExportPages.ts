@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import type { PageArgs } from '@/api/API';
-import { newRound } from '@/api/queryClient';
+import { newRound, queryClient } from '@/api/queryClient';
 import { log } from '@/log';
 import type { Filter } from '@/model/Filter';
 import { getAccessToken, knownAccessToken } from '@/platform/preferences';
@@ -69,7 +69,10 @@ function progressOf(pages: readonly ExportPage<unknown>[], done: boolean): Expor
  */
 export function useExportPages<D>(request: ExportRequest<D>): ExportRun<D> {
   const [opening] = useState(newRound);
-  const { data, status, hasNextPage, isFetching, fetchNextPage } = useInfiniteQuery(exportQuery(request, opening));
+  const { data, status, hasNextPage, isFetching, fetchNextPage } = useInfiniteQuery(
+    exportQuery(request, opening),
+    queryClient,
+  );
 
   useEffect(() => {
     if (status === 'success' && hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
