@@ -7,15 +7,7 @@ import {
 } from '@react-navigation/drawer';
 import { getHeaderTitle, Header } from '@react-navigation/elements';
 import { DrawerActions, type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import {
-  type ReactNode,
-  type RefObject,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type ReactNode, type RefObject, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { API } from '@/api/API';
@@ -32,7 +24,7 @@ import { SalesByCategoryCards } from '@/dashboard/SalesByCategoryCards';
 import { SalesProfitCard } from '@/dashboard/SalesProfitCard';
 import { TopSalesCard } from '@/dashboard/TopSalesCard';
 import { dashboardTexts } from '@/dashboard/texts';
-import { CardRounds, CardRoundsContext } from '@/dashboard/useCardData';
+import { useAnsweredRound } from '@/dashboard/useAnsweredRound';
 import { FilterButtonWidget } from '@/filter/FilterButtonWidget';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { RefreshButton } from '@/filter/RefreshButton';
@@ -174,7 +166,6 @@ type DashboardProps = {
 
 function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
   const filterButtonRef = useRef<View>(null);
-  const [rounds] = useState(() => new CardRounds(cardCount));
   const covered = useDrawerStatus() === 'open';
   const styles = useStyles(stylesFor);
   // The navigator draws a new screen in one go, and the page cannot answer meanwhile: the five
@@ -212,44 +203,33 @@ function Dashboard({ user, rootNavigation, overlay, rootRef }: DashboardProps) {
           void openFilterPage(rootNavigation);
         }}
       />
-      <DashboardUpdated rounds={rounds} />
-      <CardRoundsContext.Provider value={rounds}>
-        <CardList rounds={rounds}>
-          {cardsShown && (
-            <CardGrid>
-              <SalesProfitCard user={user} />
-              <SalesByCategoryCards user={user} />
-              <TopSalesCard user={user} />
-              <HourlySalesCard user={user} />
-              <PerformanceGridCard user={user} />
-            </CardGrid>
-          )}
-        </CardList>
-      </CardRoundsContext.Provider>
+      <DashboardUpdated />
+      <CardList>
+        {cardsShown && (
+          <CardGrid>
+            <SalesProfitCard user={user} />
+            <SalesByCategoryCards user={user} />
+            <TopSalesCard user={user} />
+            <HourlySalesCard user={user} />
+            <PerformanceGridCard user={user} />
+          </CardGrid>
+        )}
+      </CardList>
     </SafeAreaView>
   );
 }
 
-/** The newest round that every card has answered. */
-function useCompletedRound(rounds: CardRounds): number {
-  return useSyncExternalStore(
-    rounds.subscribe,
-    () => rounds.completed,
-    () => rounds.completed,
-  );
-}
-
-function DashboardUpdated({ rounds }: { rounds: CardRounds }) {
-  useCompletedRound(rounds);
-  return <UpdatedLine at={rounds.completedAt} text={dashboardTexts.updated} />;
+function DashboardUpdated() {
+  const answered = useAnsweredRound(cardCount);
+  return <UpdatedLine at={answered?.at} text={dashboardTexts.updated} />;
 }
 
 // Pulling the list down does what the app bar's refresh does; the indicator stays until every
 // card has answered that round (or a newer one, when the filter changed meanwhile). The cards are
 // the caller's elements, so the indicator coming and going does not draw them again.
-function CardList({ rounds, children }: { rounds: CardRounds; children: ReactNode }) {
+function CardList({ children }: { children: ReactNode }) {
   const model = useFilterModelInstance();
-  const completed = useCompletedRound(rounds);
+  const completed = useAnsweredRound(cardCount)?.round ?? -1;
   const [pulledRound, setPulledRound] = useState(-1);
   const styles = useStyles(stylesFor);
   return (

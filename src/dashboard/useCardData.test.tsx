@@ -2,13 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ApiException } from '@/api/ApiException';
 import { ChartFrame, cardFailureText, noSalesText } from '@/dashboard/ChartFrame';
-import { CardRounds, useCardData } from '@/dashboard/useCardData';
+import { useAnsweredRound } from '@/dashboard/useAnsweredRound';
+import { useCardData } from '@/dashboard/useCardData';
 import { setLogSink } from '@/log';
 import { setClockForTesting } from '@/model/clock';
 import { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { FilterModelProvider } from '@/model/FilterModelProvider';
+import { Store } from '@/model/Store';
 import { preferences } from '@/platform/preferences';
 import { resetPreferences } from '@/test/preferences';
 
@@ -32,6 +34,12 @@ function ProbeCard({ load, keepFailure }: { load: Load; keepFailure?: boolean })
       renderContent={(list) => <Text>{list.join(',')}</Text>}
     />
   );
+}
+
+// A second card, with a call of its own.
+function OtherProbeCard({ load }: { load: Load }) {
+  const state = useCardData({ drawingText: 'drawing other period ', loadingLine: 'loading other data', load });
+  return <ChartFrame title="Other" state={state} renderContent={(list) => <Text>{list.join(',')}</Text>} />;
 }
 
 function deferred<T>() {
@@ -108,6 +116,49 @@ describe('card contract', () => {
     expect(logLines).toContain('loading probe data');
   });
 
+  it('fetches with the filter of each notification, not the one it was first drawn with', async () => {
+    const load = jest
+      .fn<Promise<string[]>, Parameters<Load>>()
+      .mockImplementation(async (_, filter) => [`for ${filter.store.name}`]);
+    const model = await mount(load);
+    const first = model.filter;
+    const saved = first.with({
+      periodKey: 'custom',
+      store: new Store(4, 'Dockside'),
+      startDate: DateTime.local(2026, 2, 1),
+      endDate: DateTime.local(2026, 2, 20),
+    });
+    await act(async () => model.setFilter(saved));
+    await flush();
+    await act(async () => model.refresh());
+    await flush();
+
+    expect(load.mock.calls.map(([, filter]) => filter.key)).toEqual([first.key, saved.key, saved.key]);
+    expect(screen.getByText('for Dockside')).toBeTruthy();
+    expect(logLines).toContain('drawing probe period 2026-02-01T00:00:00.000 to 2026-02-20T00:00:00.000');
+  });
+
+  it('asks again when drawn anew, and never shows what the card before it asked for', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>()];
+    const load = jest.fn<Promise<string[]>, Parameters<Load>>();
+    for (const a of answers) load.mockReturnValueOnce(a.promise);
+    const model = new FilterModel();
+    const tree = (shown: boolean) => (
+      <FilterModelProvider model={model}>{shown && <ProbeCard load={load} />}</FilterModelProvider>
+    );
+    const view = await render(tree(true));
+    await flush();
+    await view.rerender(tree(false));
+    await view.rerender(tree(true));
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => answers[0]!.resolve(['before']));
+    expect(screen.queryByText('before')).toBeNull();
+    await act(async () => answers[1]!.resolve(['anew']));
+    expect(screen.getByText('anew')).toBeTruthy();
+  });
+
   it('sends the request within the notification itself once the token is known', async () => {
     const load = jest.fn<Promise<string[]>, Parameters<Load>>().mockResolvedValue(['a']);
     const model = await mount(load);
@@ -145,28 +196,50 @@ describe('card contract', () => {
   });
 });
 
-describe('card rounds', () => {
+// The newest round two cards have both answered.
+function Answered() {
+  const answered = useAnsweredRound(2);
+  return <Text>{answered ? `round ${answered.round} at ${answered.at.toString()}` : 'none'}</Text>;
+}
+
+describe('answered rounds', () => {
   afterEach(() => setClockForTesting());
 
-  it('end when every card has answered the newest round once, at the moment of the last answer', () => {
+  it('end when every card has answered the newest round, at the moment of the last answer', async () => {
     let now = DateTime.local(2026, 3, 18, 9, 0);
     setClockForTesting(() => now);
-    const rounds = new CardRounds(2);
-    const ended = jest.fn();
-    rounds.subscribe(ended);
+    const a = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
+    const b = [deferred<string[]>(), deferred<string[]>(), deferred<string[]>()];
+    const loadA = jest.fn<Promise<string[]>, Parameters<Load>>();
+    const loadB = jest.fn<Promise<string[]>, Parameters<Load>>();
+    for (const d of a) loadA.mockReturnValueOnce(d.promise);
+    for (const d of b) loadB.mockReturnValueOnce(d.promise);
+    const model = new FilterModel();
+    await render(
+      <FilterModelProvider model={model}>
+        <Answered />
+        <ProbeCard load={loadA} />
+        <OtherProbeCard load={loadB} />
+      </FilterModelProvider>,
+    );
+    await flush();
+    await act(async () => model.refresh());
 
-    rounds.answer('a', 1);
-    rounds.answer('a', 1);
-    rounds.answer('b', 0); // an older round's late answer
-    expect([rounds.completed, rounds.completedAt, ended.mock.calls.length]).toEqual([-1, undefined, 0]);
+    await act(async () => a[1]!.resolve(['a1']));
+    await act(async () => b[0]!.resolve(['b0'])); // an older round's late answer
+    expect(screen.getByText('none')).toBeTruthy();
 
     now = DateTime.local(2026, 3, 18, 9, 1);
-    rounds.answer('b', 1);
-    rounds.answer('b', 1);
-    expect([rounds.completed, rounds.completedAt, ended.mock.calls.length]).toEqual([1, now, 1]);
+    await act(async () => b[1]!.reject(new Error('failed')));
+    expect(screen.getByText(`round 1 at ${now.toString()}`)).toBeTruthy();
 
-    // A newer round under way keeps the last one's time.
-    rounds.answer('a', 2);
-    expect([rounds.completed, rounds.completedAt]).toEqual([1, now]);
+    // A newer round under way keeps the last one's time, and so does an older answer.
+    await act(async () => model.refresh());
+    now = DateTime.local(2026, 3, 18, 9, 2);
+    await act(async () => a[2]!.resolve(['a2']));
+    await act(async () => a[0]!.resolve(['a0']));
+    expect(screen.getByText('round 1 at 2026-03-18T09:01:00.000')).toBeTruthy();
+    await act(async () => b[2]!.resolve(['b2']));
+    expect(screen.getByText('round 2 at 2026-03-18T09:02:00.000')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useId, useRef, useState } from 'react';
+import { type Query, queryOptions, useQuery } from '@tanstack/react-query';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { newRound, queryClient } from '@/api/queryClient';
 import { log } from '@/log';
-import { clock } from '@/model/clock';
-import type { DateTime } from '@/model/DateTime';
 import type { Filter } from '@/model/Filter';
+import type { FilterModel } from '@/model/FilterModel';
 import { useFilterModelInstance } from '@/model/FilterModelProvider';
 import { getAccessToken, knownAccessToken } from '@/platform/preferences';
 
@@ -26,63 +27,61 @@ export type CardDataOptions<T> = {
   keepFailure?: boolean;
 };
 
-const waiting: CardState<never> = { status: 'waiting' };
-
 /** The failure every card except the sales-versus-cost one reports. */
 export const plainFailureText = 'some error happens';
 
+const cardKey = 'card';
+
 /**
- * The rounds of the dashboard's cards: every notification of the filter model starts one round,
- * in which each card fetches once, and the round is over when every card has its answer,
- * successful or not. Only the newest round counts; the cards drop older answers themselves.
+ * One card's fetch in one round: keyed by the card's call, the filter and the round (the filter
+ * model's version), so that every notification is a fetch of its own and an answer of another round
+ * never stands in this one's place; and by the card's showing, so that a card drawn anew (a new
+ * sign-in) never takes up what one before it asked for.
  */
-export class CardRounds {
-  private round = -1;
-  private readonly answered = new Set<string>();
-  private readonly listeners = new Set<() => void>();
-  private done = -1;
-  private doneAt: DateTime | undefined;
-
-  constructor(private readonly cards: number) {}
-
-  /** The newest round that every card has answered; -1 before the first. */
-  get completed(): number {
-    return this.done;
-  }
-
-  /** When the last card of that round answered. */
-  get completedAt(): DateTime | undefined {
-    return this.doneAt;
-  }
-
-  /** One card's answer in `round` (the filter model's version its fetch started under). */
-  answer(card: string, round: number): void {
-    if (round < this.round) return;
-    if (round > this.round) {
-      this.round = round;
-      this.answered.clear();
-    }
-    this.answered.add(card);
-    if (this.answered.size < this.cards || this.done === round) return;
-    this.done = round;
-    this.doneAt = clock.now();
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+function cardQuery<T>(options: CardDataOptions<T>, filter: Filter, round: number, showing: number) {
+  const { drawingText, loadingLine, load, keepFailure } = options;
+  return queryOptions({
+    queryKey: [cardKey, loadingLine, filter.key, round, showing] as const,
+    queryFn: async ({ signal }) => {
+      // Read, so that a card leaving this round (a newer one, or the screen) drops its answer.
+      void signal;
+      // With the token known already, the request leaves at once, ahead of any render.
+      const accessToken = knownAccessToken() ?? (await getAccessToken());
+      log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
+      log(loadingLine);
+      try {
+        return await load(accessToken, filter);
+      } catch (error) {
+        throw keepFailure ? error : new Error(plainFailureText);
+      }
+    },
+  });
 }
 
-/** The rounds the cards report to; a card drawn on its own reports nowhere. */
-export const CardRoundsContext = createContext<CardRounds | undefined>(undefined);
+function stateOf<T>(query: { status: 'pending' | 'error' | 'success'; data: T | undefined; error: unknown }) {
+  if (query.status === 'success') return { status: 'done', data: query.data as T } as const;
+  if (query.status === 'error') return { status: 'failed', error: query.error } as const;
+  return { status: 'waiting' } as const;
+}
+
+/** Every notification of the model: a new round, whose request leaves before anything is drawn. */
+function useRoundStarts<T>(model: FilterModel, options: CardDataOptions<T>, showing: number) {
+  const { drawingText, loadingLine, load, keepFailure } = options;
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        const card = { drawingText, loadingLine, load, keepFailure };
+        void queryClient.prefetchQuery(cardQuery(card, model.filter, model.version, showing));
+      }),
+    [model, drawingText, loadingLine, load, keepFailure, showing],
+  );
+}
 
 /**
  * The fetch of one dashboard card. It fetches when the card appears and again on every
  * notification of the filter model (refresh, saved filter), reading the stored access
  * token and the model's current filter anew each time. Nothing is kept between fetches:
- * each one starts from 'waiting', and an older fetch that completes late is dropped.
+ * each round starts from 'waiting', and an older round's answer is never shown.
  *
  * ```tsx
  * const state = useCardData({ drawingText: 'drawing top sales period ', loadingLine: '...',
@@ -92,53 +91,18 @@ export const CardRoundsContext = createContext<CardRounds | undefined>(undefined
  */
 export function useCardData<T>(options: CardDataOptions<T>): CardState<T> {
   const model = useFilterModelInstance();
-  const rounds = useContext(CardRoundsContext);
-  const card = useId();
-  const [state, setState] = useState<CardState<T>>(waiting);
-  // The latest options without making them an effect dependency (callers pass literals).
-  const latest = useRef(options);
-  latest.current = options;
+  const round = useSyncExternalStore(
+    model.subscribe,
+    () => model.version,
+    () => model.version,
+  );
+  const [showing] = useState(newRound);
+  useRoundStarts(model, options, showing);
+  return stateOf(useQuery(cardQuery(options, model.filter, round, showing), queryClient));
+}
 
-  useEffect(() => {
-    let sequence = 0;
-    // The request leaves first and the progress indicator follows: drawing five cards at the
-    // tap on refresh would hold the five requests up behind it. With the token known already,
-    // it leaves within this notification, ahead of any render the notification schedules.
-    const start = () => {
-      sequence += 1;
-      const mine = sequence;
-      const round = model.version;
-      const { drawingText, loadingLine, load, keepFailure } = latest.current;
-      const filter = model.filter;
-      const known = knownAccessToken();
-      (async () => {
-        const accessToken = known ?? (await getAccessToken());
-        log(`${drawingText}${filter.startDate.toString()} to ${filter.endDate.toString()}`);
-        log(loadingLine);
-        const answer = load(accessToken, filter);
-        if (mine === sequence) setState(waiting);
-        return answer;
-      })().then(
-        (data) => {
-          if (mine !== sequence) return;
-          setState({ status: 'done', data });
-          rounds?.answer(card, round);
-        },
-        (error: unknown) => {
-          if (mine !== sequence) return;
-          setState({ status: 'failed', error: keepFailure ? error : new Error(plainFailureText) });
-          rounds?.answer(card, round);
-        },
-      );
-    };
-    start();
-    const unsubscribe = model.subscribe(start);
-    // A card that leaves the screen drops whatever is still in flight.
-    return () => {
-      unsubscribe();
-      sequence += 1;
-    };
-  }, [model, rounds, card]);
-
-  return state;
+/** The round of a card's query; undefined for any other query. */
+export function cardRoundOf(query: Query): number | undefined {
+  const [kind, , , round] = query.queryKey;
+  return kind === cardKey && typeof round === 'number' ? round : undefined;
 }

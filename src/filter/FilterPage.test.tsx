@@ -6,7 +6,7 @@ import { FilterPage } from '@/filter/FilterPage';
 import { openFilterPage } from '@/filter/openFilterPage';
 import { setClockForTesting } from '@/model/clock';
 import { DateTime } from '@/model/DateTime';
-import { Filter } from '@/model/Filter';
+import { Filter, type PeriodKey } from '@/model/Filter';
 import { FilterModel } from '@/model/FilterModel';
 import { Store } from '@/model/Store';
 import type { ScreenProps } from '@/navigation/routes';
@@ -105,8 +105,7 @@ describe('opening', () => {
   });
 
   it('shows the ranges of the four clock options and preselects option 1 for an unknown key', async () => {
-    const filter = Filter.default(now);
-    (filter as { periodKey: string }).periodKey = 'yesterday';
+    const filter = Filter.default(now).with({ periodKey: 'yesterday' as PeriodKey });
     await openPage(modelWith(filter));
     expect(radio('Last 7 days')).toBeChecked();
     expect(screen.getByText('2026-03-11 to 2026-03-18')).toBeTruthy();
@@ -305,7 +304,9 @@ describe('store chooser', () => {
     expect(screen.getByTestId('icon-error', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('store-button')).toBeNull();
 
+    // A new period is no build of the chooser: the failed list is not asked for again.
     await press(radio('Last 7 days'));
+    expect(api.getStores).toHaveBeenCalledTimes(1);
     await press(screen.getByText('Save'));
     expect(model.filter.periodKey).toBe('lastWeek');
     expect(model.filter.store).toBe(storeThree);

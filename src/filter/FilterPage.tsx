@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { draftOf, type FilterDraft } from '@/filter/FilterDraft';
 import { PeriodOptionWidget } from '@/filter/PeriodOptionWidget';
 import { SaveActionWidget } from '@/filter/SaveActionWidget';
 import { StoreSelectionButton } from '@/filter/StoreSelectionButton';
 import { filterTexts } from '@/filter/texts';
 import { Filter } from '@/model/Filter';
 import { useFilterModel } from '@/model/FilterModelProvider';
+import type { Store } from '@/model/Store';
 import { settleResult } from '@/navigation/pageResult';
 import type { ScreenProps } from '@/navigation/routes';
 import { datePicker } from '@/platform/datePicker';
@@ -18,12 +20,16 @@ import { useEscapeKey } from '@/ui/useEscapeKey';
 export type FilterPageResult = 'Save' | 'Cancel';
 
 /**
- * Edits a copy of the model's filter taken when the page opens; only "Save" hands it to
+ * Edits a draft of the model's filter taken when the page opens; only "Save" hands it to
  * the model. Closes with "Save", "Cancel" (close icon) or no result (system back).
  */
 export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
   const model = useFilterModel();
-  const [filter] = useState(() => Filter.copyFrom(model.filter));
+  const [draft, setDraft] = useState<FilterDraft>(() => draftOf(Filter.copyFrom(model.filter)));
+  const chooseStore = useCallback(
+    (store: Store) => setDraft((current) => ({ ...current, filter: current.filter.with({ store }) })),
+    [],
+  );
   const { resultId } = route.params;
   const c = useTheme();
   const styles = useStyles(stylesFor);
@@ -58,15 +64,15 @@ export function FilterPage({ navigation, route }: ScreenProps<'filter'>) {
           <Text style={styles.title} accessibilityRole="header">
             {filterTexts.title}
           </Text>
-          <SaveActionWidget filter={filter} onSaved={() => close('Save')} />
+          <SaveActionWidget filter={draft.filter} onSaved={() => close('Save')} />
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.content}>
-            <StoreSelectionButton filter={filter} />
+            <StoreSelectionButton value={draft.filter.store} onChange={chooseStore} />
             <View style={styles.divider} />
-            <PeriodOptionWidget filter={filter} />
+            <PeriodOptionWidget value={draft} onChange={setDraft} />
           </ScrollView>
         </View>
       </SafeAreaView>

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, type TextStyle, View } from 'react-native';
+import type { FilterDraft } from '@/filter/FilterDraft';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
-import type { Filter } from '@/model/Filter';
 import {
   applyPeriod,
   endPickRefusal,
@@ -21,8 +21,9 @@ import { themedStyles, useStyles } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
-  /** The filter page's copy; every choice is written into it at once. */
-  filter: Filter;
+  /** The filter page's draft; every choice hands on a new one at once. */
+  value: FilterDraft;
+  onChange(next: FilterDraft): void;
 };
 
 function pickAround(value: DateTime): Promise<DateTime | undefined> {
@@ -34,30 +35,24 @@ function refuse(content: string): void {
 }
 
 /** The period options of the filter page, with the two custom date boxes. */
-export function PeriodOptionWidget({ filter }: Props) {
-  const [selectedOption, setSelectedOption] = useState(() => optionNumberOf(filter.periodKey));
-  const [customStart, setCustomStart] = useState(filter.startDate);
-  const [customEnd, setCustomEnd] = useState(filter.endDate);
+export function PeriodOptionWidget({ value, onChange }: Props) {
+  const { filter, customStart, customEnd } = value;
+  const selectedOption = optionNumberOf(filter.periodKey);
   const styles = useStyles(stylesFor);
 
   const handleRadioChanged = (n: number) => {
     if (n === selectedOption) return;
     log(`changed to ${n}`);
-    setSelectedOption(n);
     if (n === 5) {
-      filter.periodKey = 'custom';
-      filter.startDate = customStart;
-      filter.endDate = customEnd;
+      onChange({ ...value, filter: filter.with({ periodKey: 'custom', startDate: customStart, endDate: customEnd }) });
       return;
     }
     const key = periodOptionNumbered(n)?.key;
     if (key === undefined || key === 'custom') return;
-    const { startDate, endDate } = applyPeriod(key, clock.now());
-    filter.periodKey = key;
-    filter.startDate = startDate;
-    filter.endDate = endDate;
+    onChange({ ...value, filter: filter.with({ periodKey: key, ...applyPeriod(key, clock.now()) }) });
   };
 
+  // A picker takes all input while it is open, so the draft is still the one it opened on.
   const selectCustomStartDate = async () => {
     const picked = await pickAround(customStart);
     if (picked === undefined) return;
@@ -66,8 +61,7 @@ export function PeriodOptionWidget({ filter }: Props) {
       refuse(refusal);
       return;
     }
-    setCustomStart(picked);
-    filter.startDate = picked;
+    onChange({ ...value, customStart: picked, filter: filter.with({ startDate: picked }) });
   };
 
   const selectCustomEndDate = async () => {
@@ -78,8 +72,7 @@ export function PeriodOptionWidget({ filter }: Props) {
       refuse(refusal);
       return;
     }
-    setCustomEnd(picked);
-    filter.endDate = picked;
+    onChange({ ...value, customEnd: picked, filter: filter.with({ endDate: picked }) });
   };
 
   const now = clock.now();

@@ -9,7 +9,7 @@ import { themedStyles, useStyles } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
-  /** The filter page's copy. */
+  /** The filter page's draft filter: what "Save" hands to the model. */
   filter: Filter;
   /** Called after the copy has reached the model; the page then closes with "Save". */
   onSaved: () => void;

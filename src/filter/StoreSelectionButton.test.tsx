@@ -29,22 +29,30 @@ function deferred<T>() {
 
 const filter = () => new Filter('thisMonth', harbour, DateTime.local(2026, 3, 1), DateTime.local(2026, 3, 18, 14, 30));
 
-// The chooser as the filter page holds it; rerendering stands for a build of the page.
-async function renderChooser(copy = filter()) {
-  const view = await render(
+// The chooser as the filter page holds it: the draft's store in, the chosen one out into the draft;
+// rerendering stands for a build of the page.
+async function renderChooser(first = filter()) {
+  let draft = first;
+  const chooser = () => (
     <>
-      <StoreSelectionButton filter={copy} />
+      <StoreSelectionButton
+        value={draft.store}
+        onChange={(store) => {
+          draft = draft.with({ store });
+          rebuildPage();
+        }}
+      />
       <DialogHost />
-    </>,
+    </>
   );
-  const rebuildPage = () =>
-    view.rerender(
-      <>
-        <StoreSelectionButton filter={copy} />
-        <DialogHost />
-      </>,
-    );
-  return { copy, rebuildPage };
+  const view = await render(chooser());
+  const rebuildPage = () => view.rerender(chooser());
+  return {
+    get copy() {
+      return draft;
+    },
+    rebuildPage,
+  };
 }
 
 let logLines: string[];
@@ -63,7 +71,8 @@ describe('after a failed list', () => {
   ])('%s asks for the stores again, and the list that comes can be chosen from', async (_, rebuild) => {
     const retry = deferred<Store[]>();
     api.getStores.mockRejectedValueOnce(new TypeError('Network request failed')).mockReturnValueOnce(retry.promise);
-    const { copy, rebuildPage } = await renderChooser();
+    const chooser = await renderChooser();
+    const { rebuildPage } = chooser;
     expect(await screen.findByText('All store')).toBeTruthy();
     expect(api.getStores).toHaveBeenCalledTimes(1);
 
@@ -77,7 +86,7 @@ describe('after a failed list', () => {
     await act(async () => retry.resolve(stores));
     await fireEvent.press(screen.getByTestId('store-button'));
     await fireEvent.press(await screen.findByText('Old Town'));
-    expect(copy.store.name).toBe('Old Town');
+    expect(chooser.copy.store.name).toBe('Old Town');
     expect(logLines.filter((line) => line === 'retrieving stores from api')).toHaveLength(2);
     expect(logLines).toContain('stores retrieved successfully, returned: 2 store(s)');
   });

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { API } from '@/api/API';
+import { newRound, queryClient } from '@/api/queryClient';
 import { filterTexts } from '@/filter/texts';
 import { log } from '@/log';
-import type { Filter } from '@/model/Filter';
 import { Store } from '@/model/Store';
 import { getAccessToken } from '@/platform/preferences';
 import { ErrorIcon, FilterIcon } from '@/ui/icons';
@@ -11,64 +12,53 @@ import { themedStyles, useStyles, useTheme } from '@/ui/theme';
 import { Util } from '@/ui/Util';
 
 type Props = {
-  /** The filter page's copy; a chosen store is written into it. */
-  filter: Filter;
+  /** The store of the filter page's draft. */
+  value: Store;
+  /** Called with the store chosen in the dialog. */
+  onChange(store: Store): void;
 };
-
-type Loading = { status: 'loading' } | { status: 'loaded'; stores: Store[] } | { status: 'failed' };
 
 /** "All Stores" first, then the server's stores in the server's order. */
 async function getStoreData(): Promise<Store[]> {
-  const accessToken = await getAccessToken();
-  log('retrieving stores from api');
-  const received = await API.getStores(accessToken);
-  log(`stores retrieved successfully, returned: ${received.length} store(s)`);
-  return [Store.allStores(), ...received];
+  try {
+    const accessToken = await getAccessToken();
+    log('retrieving stores from api');
+    const received = await API.getStores(accessToken);
+    log(`stores retrieved successfully, returned: ${received.length} store(s)`);
+    return [Store.allStores(), ...received];
+  } catch (error) {
+    log(`future has error ${String(error)}`);
+    throw error;
+  }
 }
 
-/** The store chooser of the filter page. */
-export function StoreSelectionButton({ filter }: Props) {
-  const [selectedStore, setSelectedStore] = useState(filter.store);
-  const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+/** The store list of one opening of the filter page: each opening asks anew. */
+function storesQuery(opening: number) {
+  return queryOptions({ queryKey: ['stores', opening] as const, queryFn: getStoreData });
+}
+
+/**
+ * The store chooser of the filter page. It is built again when its store or its caller's handler
+ * changes, or on a tap on the failed display; a new period of the draft is not a build of it.
+ */
+export const StoreSelectionButton = memo(function StoreSelectionButton({ value, onChange }: Props) {
+  const [opening] = useState(newRound);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const alive = useRef(true);
-  const running = useRef(false);
-  // The build that shows a failure is not a new build of the chooser: only later ones ask again.
-  const failureUnseen = useRef(false);
+
+  // Every build of the chooser asks for the list until it has come: a loaded list is kept, a
+  // running load is waited for, and a failed one is asked for again. The list's own answers
+  // redraw only the display below, which is not a build of the chooser.
+  useEffect(() => {
+    void queryClient.prefetchQuery(storesQuery(opening));
+  });
+
+  return <StoreChooser opening={opening} value={value} onChange={onChange} onRetry={rebuild} />;
+});
+
+function StoreChooser({ opening, value, onChange, onRetry }: Props & { opening: number; onRetry(): void }) {
+  const loading = useQuery({ ...storesQuery(opening), enabled: false }, queryClient);
   const c = useTheme();
   const styles = useStyles(stylesFor);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Every build asks for the list until it has come: a loaded list is kept, a running load is
-  // waited for, and a build after a failure (the page's, or a tap on the failed chooser) asks anew.
-  useEffect(() => {
-    if (loading.status === 'loaded' || running.current) return;
-    if (loading.status === 'failed' && failureUnseen.current) {
-      failureUnseen.current = false;
-      return;
-    }
-    running.current = true;
-    if (loading.status === 'failed') setLoading({ status: 'loading' });
-    getStoreData().then(
-      (stores) => {
-        running.current = false;
-        if (alive.current) setLoading({ status: 'loaded', stores });
-      },
-      (error: unknown) => {
-        running.current = false;
-        log(`future has error ${String(error)}`);
-        if (!alive.current) return;
-        failureUnseen.current = true;
-        setLoading({ status: 'failed' });
-      },
-    );
-  });
 
   const openDialog = (stores: Store[]) => {
     log(`stores size ${stores.length}`);
@@ -78,8 +68,7 @@ export function StoreSelectionButton({ filter }: Props) {
         label: store.name,
         onSelect: () => {
           log(`return from dialog, result ${store.name}`);
-          setSelectedStore(store);
-          filter.store = store;
+          onChange(store);
         },
       })),
     });
@@ -90,19 +79,19 @@ export function StoreSelectionButton({ filter }: Props) {
       <Text style={styles.heading} role="heading" aria-level={2}>
         {filterTexts.chooseStore}
       </Text>
-      {loading.status === 'loading' ? (
+      {loading.status === 'pending' ? (
         <View style={styles.line} aria-busy>
-          <Text style={styles.name}>{selectedStore.name}</Text>
+          <Text style={styles.name}>{value.name}</Text>
           <ActivityIndicator size="small" color={c.primaryText} testID="stores-loading" />
         </View>
-      ) : loading.status === 'loaded' ? (
+      ) : loading.status === 'success' ? (
         <Pressable
           accessibilityRole="button"
           testID="store-button"
-          onPress={() => openDialog(loading.stores)}
+          onPress={() => openDialog(loading.data)}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{selectedStore.name}</Text>
+          <Text style={styles.buttonText}>{value.name}</Text>
           <FilterIcon color={c.onPrimary} />
         </Pressable>
       ) : (
@@ -110,7 +99,7 @@ export function StoreSelectionButton({ filter }: Props) {
           accessibilityRole="button"
           accessibilityHint={filterTexts.storesRetryHint}
           testID="stores-failed"
-          onPress={rebuild}
+          onPress={onRetry}
           style={styles.line}
         >
           <Text style={styles.name}>{filterTexts.storesFailed}</Text>

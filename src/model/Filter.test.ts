@@ -23,14 +23,44 @@ describe('Filter', () => {
     expectDefault(Filter.default());
   });
 
-  it('copies the four fields into a new filter that edits do not leave', () => {
+  it('copies the four fields into a new filter, and a change makes another one, leaving both', () => {
     const original = new Filter('custom', harbourStreet, now.addMicroseconds(-1), now);
     const copy = Filter.copyFrom(original);
-    copy.periodKey = 'thisMonth';
-    copy.store = Store.allStores();
+    const changed = copy.with({ periodKey: 'thisMonth', store: Store.allStores() });
     expect(copy).not.toBe(original);
-    expect([original.periodKey, original.store.name]).toEqual(['custom', 'Harbour Street']);
+    expect(copy.equals(original)).toBe(true);
+    expect([original.periodKey, original.store.name, copy.periodKey, copy.store.name]).toEqual([
+      'custom',
+      'Harbour Street',
+      'custom',
+      'Harbour Street',
+    ]);
+    expect([changed.periodKey, changed.store.name, changed.startDate]).toEqual([
+      'thisMonth',
+      'All Stores',
+      copy.startDate,
+    ]);
     expect(copy.startDate).toBe(original.startDate);
+  });
+
+  it('is frozen: no field can be written', () => {
+    const filter = Filter.default();
+    expect(Object.isFrozen(filter)).toBe(true);
+    expect(Reflect.set(filter, 'periodKey', 'thisWeek')).toBe(false);
+    expect(filter.periodKey).toBe('lastWeek');
+  });
+
+  it.each([
+    ['the period key', { periodKey: 'thisWeek' as const }],
+    ['the store', { store: new Store(3, 'All Stores') }],
+    ['the start by a microsecond', { startDate: now.addMicroseconds(-86_400_000_001) }],
+    ['the end by a microsecond', { endDate: now.addMicroseconds(1) }],
+  ])('tells filters apart by %s, in equals and in its key', (_, change) => {
+    const filter = new Filter('custom', Store.allStores(), now.addMicroseconds(-86_400_000_000), now);
+    const other = filter.with(change);
+    expect(other.equals(filter)).toBe(false);
+    expect(other.key).not.toEqual(filter.key);
+    expect(Filter.copyFrom(filter).key).toEqual(filter.key);
   });
 
   it('writes five log lines with debug', () => {
@@ -47,31 +77,35 @@ describe('FilterModel', () => {
     expectDefault(new FilterModel().filter);
   });
 
-  it('copies a given filter into its own object, then notifies', () => {
+  it('holds the given value, then notifies; an equal value keeps the one held and still notifies', () => {
     const model = new FilterModel();
     const own = model.filter;
     const seen: string[] = [];
     model.addListener(() => seen.push(`${model.filter.periodKey} ${model.filter.store.name}`));
+
+    model.setFilter(Filter.copyFrom(own));
+    expect(model.filter).toBe(own);
+
     const start = now.addMicroseconds(-86_400_000_000);
     const given = new Filter('custom', new Store(2, 'Mall'), start, now);
-
     model.setFilter(given);
-    given.periodKey = 'thisWeek';
-    given.store = Store.allStores();
+    given.with({ periodKey: 'thisWeek', store: Store.allStores() });
 
-    expect(model.filter).toBe(own);
-    expect(seen).toEqual(['custom Mall']);
+    expect(model.filter).not.toBe(own);
+    expect(seen).toEqual(['lastWeek All Stores', 'custom Mall']);
     expect([model.filter.periodKey, model.filter.store.name]).toEqual(['custom', 'Mall']);
     expect([model.filter.startDate, model.filter.endDate]).toEqual([start, now]);
+    expect(own.periodKey).toBe('lastWeek');
+    expect(model.version).toBe(2);
   });
 
   it('notifies on refresh without changing anything', () => {
     const model = new FilterModel();
-    const before = { ...model.filter };
+    const before = model.filter;
     const listener = jest.fn();
     model.addListener(listener);
     model.refresh();
-    expect({ ...model.filter }).toEqual(before);
+    expect(model.filter).toBe(before);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.version).toBe(1);
 

@@ -4,21 +4,23 @@ export type Listener = () => void;
 
 /** The one observable holder of the current filter, shared by every screen. */
 export class FilterModel {
-  /** Always the same object: setFilter overwrites its fields. */
-  readonly filter: Filter = Filter.default();
+  private current: Filter = Filter.default();
   private readonly listeners = new Set<Listener>();
   private changes = 0;
 
-  /** Counts notifications; lets React see a change although the filter keeps its identity. */
+  /** The current filter: a value that is replaced, never changed. */
+  get filter(): Filter {
+    return this.current;
+  }
+
+  /** Counts notifications: each one is a new round for whoever fetches on every notification. */
   get version(): number {
     return this.changes;
   }
 
+  /** Takes the given value (an equal one keeps the filter held) and notifies, equal or not. */
   setFilter(given: Filter): void {
-    this.filter.periodKey = given.periodKey;
-    this.filter.startDate = given.startDate;
-    this.filter.endDate = given.endDate;
-    this.filter.store = given.store;
+    if (!given.equals(this.current)) this.current = given;
     this.notifyListeners();
   }
 

@@ -24,8 +24,7 @@ it('re-renders its readers on every notification', async () => {
   );
   expect(screen.getByText('All Stores')).toBeOnTheScreen();
 
-  const edited = Filter.copyFrom(model.filter);
-  edited.store = new Store(4, 'Harbour Street');
+  const edited = Filter.copyFrom(model.filter).with({ store: new Store(4, 'Harbour Street') });
   await act(() => model.setFilter(edited));
   expect(screen.getByText('Harbour Street')).toBeOnTheScreen();
   expect(screen.getByText('version 1')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { API } from '@/api/API';
+import { API, type PageArgs } from '@/api/API';
 import { ApiException } from '@/api/ApiException';
 import { FilterPage } from '@/filter/FilterPage';
 import { setLogSink } from '@/log';
@@ -337,6 +337,71 @@ describe('the filter page', () => {
     expect(pagesAsked()).toEqual([0, 0]);
     expect(screen.getByText('S-2026-000000')).toBeTruthy();
   });
+});
+
+function stockPage<P>(fromJson: (json: object) => P) {
+  return (from: number, count: number, last = false): P => {
+    const content: object[] = [];
+    for (let n = from; n < from + count; n++) content.push(stockDocumentJson(n, 1));
+    return fromJson(pageJson(content, last));
+  };
+}
+
+describe('a saved filter', () => {
+  it.each([
+    ['sales', 'sales-report' as const, SalesReportPage, () => api.getSalesData, salesPage, 'S-2026-000004'],
+    [
+      'goods receipt',
+      'gr-report' as const,
+      GRReportPage,
+      () => api.getGRData,
+      stockPage((json) => GoodsReceiptPage.fromJson(json)),
+      'GR-4',
+    ],
+    [
+      'goods issue',
+      'gi-report' as const,
+      GIReportPage,
+      () => api.getGIData,
+      stockPage((json) => GoodsIssuePage.fromJson(json)),
+      'GR-4',
+    ],
+  ])(
+    'the %s report reloads page 0 for the filter saved on the filter page, and pages on with it',
+    async (_, route, component, callOf, page, fifthDocument) => {
+      const now = DateTime.local(2026, 3, 18, 14, 30);
+      setClockForTesting(() => now);
+      try {
+        const call = callOf() as jest.Mock;
+        call
+          .mockResolvedValueOnce(page(0, 2, true))
+          .mockResolvedValueOnce(page(0, 20))
+          .mockResolvedValueOnce(page(20, 3, true));
+        const { model } = await renderReport(route, component);
+        await screen.findByTestId('report-list');
+        const opened = model.filter;
+
+        await fireEvent.press(screen.getByTestId('filter_key'));
+        await fireEvent.press(await screen.findByRole('radio', { name: 'Last 30 days' }));
+        await fireEvent.press(screen.getByText('Save'));
+        await screen.findByText(fifthDocument);
+        await scrollTo(19);
+        await waitFor(() => expect(call.mock.calls).toHaveLength(3));
+
+        const saved = model.filter;
+        expect(saved.periodKey).toBe('lastMonth');
+        expect(saved.startDate.toString()).toBe('2026-02-16T14:30:00.000');
+        const asked = call.mock.calls.map(([args]: [PageArgs]) => [args.start, args.end, args.store, args.page]);
+        expect(asked).toEqual([
+          [opened.startDate, opened.endDate, opened.store, 0],
+          [saved.startDate, saved.endDate, saved.store, 0],
+          [saved.startDate, saved.endDate, saved.store, 1],
+        ]);
+      } finally {
+        setClockForTesting();
+      }
+    },
+  );
 });
 
 describe('rows', () => {

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type InfiniteData, infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { PageArgs } from '@/api/API';
+import { newRound, queryClient } from '@/api/queryClient';
 import { log } from '@/log';
 import { clock } from '@/model/clock';
 import type { DateTime } from '@/model/DateTime';
+import type { Filter } from '@/model/Filter';
 import type { FilterModel } from '@/model/FilterModel';
 import { getAccessToken } from '@/platform/preferences';
 
@@ -34,149 +37,103 @@ export type ReportState<D> = {
   refresh(): void;
 };
 
+/** One list of a report screen: the opening or a refresh, with the filter of that moment. */
+type ListRound = { readonly number: number; readonly filter: Filter; readonly refresh: boolean };
+
 const genericFailure = 'some error happens';
 
 function hasMoreAfter(page: DocumentPage<unknown>): boolean {
   return page.last !== true;
 }
 
+/** The documents loaded so far, in the order of the pages. */
+function documentsOf<D>(data: InfiniteData<DocumentPage<D>, unknown> | undefined): readonly D[] {
+  return data ? data.pages.flatMap((page) => page.content) : [];
+}
+
+/** `_getDatas`: one page for the round's filter; the index is the position of its first document. */
+async function _getDatas<D>(source: ReportSource<D>, filter: Filter, index: number, size: number) {
+  try {
+    const accessToken = await getAccessToken();
+    const { startDate, endDate, store } = filter;
+    log(`${source.periodLog}${startDate.toString()} to ${endDate.toString()}`);
+    log(source.serverLog);
+    const page = Math.floor(index / size);
+    const answer = await source.load({ accessToken, start: startDate, end: endDate, store, page, size });
+    // A page without its list fails as any unreadable answer does.
+    if (!Array.isArray(answer?.content)) throw new Error('no documents');
+    return answer;
+  } catch {
+    throw new Error(genericFailure);
+  }
+}
+
 /**
- * The documents of one report screen, page by page. A generation number tells loads of the
- * current list from loads that a refresh has overtaken: those finish without a trace.
+ * The pages of one list, keyed by the family's call, the round's filter and the round: a refresh
+ * is a list of its own, so a page still on its way for an overtaken list is never shown. The next
+ * page starts at the number of loaded documents, rounded down to a whole page.
+ */
+function reportQuery<D>(source: ReportSource<D>, round: ListRound) {
+  return infiniteQueryOptions({
+    queryKey: ['report', source.serverLog, round.filter.key, round.number] as const,
+    queryFn: async ({ pageParam, signal }) => {
+      const page = await _getDatas(source, round.filter, pageParam, pageSize);
+      if (round.refresh && pageParam === 0 && !signal.aborted) log('refresh');
+      return page;
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last: DocumentPage<D>, pages: DocumentPage<D>[]) =>
+      hasMoreAfter(last)
+        ? Math.floor(pages.reduce((n, p) => n + p.content.length, 0) / pageSize) * pageSize
+        : undefined,
+  });
+}
+
+/**
+ * The documents of one report screen, page by page, through the query layer. The list is
+ * loaded when the screen opens and again by `refresh` alone; a notification of the filter
+ * model by itself reloads nothing.
  */
 export function useReportState<D>(source: ReportSource<D>, model: FilterModel): ReportState<D> {
-  const [documents, setDocuments] = useState<readonly D[]>([]);
-  const [hasMore, setHasMore] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [loadMoreFailed, setLoadMoreFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [listLoad, setListLoad] = useState<ListLoad>('running');
-  const [firstPageAnswer, setFirstPageAnswer] = useState<FirstPageAnswer | undefined>(undefined);
-
-  const documentsRef = useRef<readonly D[]>([]);
-  const hasMoreRef = useRef(true);
-  const loadingMoreRef = useRef(false);
-  const generation = useRef(0);
-  const mounted = useRef(true);
-  const sourceRef = useRef(source);
-  sourceRef.current = source;
-
-  const _getDatas = useCallback(
-    async (index: number, size: number): Promise<DocumentPage<D>> => {
-      const family = sourceRef.current;
-      try {
-        const accessToken = await getAccessToken();
-        const { startDate, endDate, store } = model.filter;
-        log(`${family.periodLog}${startDate.toString()} to ${endDate.toString()}`);
-        log(family.serverLog);
-        const page = Math.floor(index / size);
-        return await family.load({ accessToken, start: startDate, end: endDate, store, page, size });
-      } catch {
-        throw new Error(genericFailure);
-      }
-    },
-    [model],
-  );
-
-  const isCurrent = useCallback((g: number) => mounted.current && g === generation.current, []);
-
-  const replaceList = useCallback((page: DocumentPage<D>) => {
-    documentsRef.current = [...page.content];
-    hasMoreRef.current = hasMoreAfter(page);
-    setDocuments(documentsRef.current);
-    setHasMore(hasMoreRef.current);
-  }, []);
-
-  const answered = useCallback(() => {
-    const at = clock.now();
-    setFirstPageAnswer((previous) => ({ at, count: (previous?.count ?? 0) + 1 }));
-  }, []);
-
-  const loadPageZero = useCallback(
-    async (g: number, onDone: () => void, onFailed: () => void) => {
-      try {
-        const page = await _getDatas(0, pageSize);
-        if (!isCurrent(g)) return;
-        onDone();
-        replaceList(page);
-        setListLoad('done');
-        answered();
-      } catch {
-        if (!isCurrent(g)) return;
-        onFailed();
-        setListLoad('failed');
-        answered();
-      }
-    },
-    [_getDatas, isCurrent, replaceList, answered],
-  );
+  const [round, setRound] = useState<ListRound>(() => ({ number: newRound(), filter: model.filter, refresh: false }));
+  const query = useInfiniteQuery(reportQuery(source, round), queryClient);
+  const { data, status, hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const documents = useMemo(() => documentsOf(data), [data]);
+  const answered = useFirstPageAnswers(status !== 'pending');
 
   const refresh = useCallback(() => {
-    generation.current += 1;
-    const g = generation.current;
-    loadingMoreRef.current = false;
-    setLoadingMore(false);
-    setLoadMoreFailed(false);
-    setRefreshing(true);
-    setListLoad('running');
-    void loadPageZero(
-      g,
-      () => {
-        log('refresh');
-        setRefreshing(false);
-      },
-      () => setRefreshing(false),
-    );
-  }, [loadPageZero]);
+    setRound({ number: newRound(), filter: model.filter, refresh: true });
+  }, [model]);
 
   const loadMore = useCallback(() => {
-    if (loadingMoreRef.current || !hasMoreRef.current) return;
-    loadingMoreRef.current = true;
-    const g = generation.current;
-    setLoadingMore(true);
-    setLoadMoreFailed(false);
-    const index = Math.floor(documentsRef.current.length / pageSize) * pageSize;
-    void (async () => {
-      try {
-        const page = await _getDatas(index, pageSize);
-        if (!isCurrent(g)) return;
-        documentsRef.current = [...documentsRef.current, ...page.content];
-        hasMoreRef.current = hasMoreAfter(page);
-        setDocuments(documentsRef.current);
-        setHasMore(hasMoreRef.current);
-      } catch {
-        if (!isCurrent(g)) return;
-        setLoadMoreFailed(true);
-      } finally {
-        if (isCurrent(g)) {
-          loadingMoreRef.current = false;
-          setLoadingMore(false);
-        }
-      }
-    })();
-  }, [_getDatas, isCurrent]);
+    // A load under way is not started again; the list view asks only while one may follow.
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
 
-  useEffect(() => {
-    mounted.current = true;
-    void loadPageZero(
-      generation.current,
-      () => {},
-      () => {},
-    );
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadPageZero]);
-
+  const pending = data === undefined;
   return {
     _documents: documents,
-    _hasMore: hasMore,
-    _loadingMore: loadingMore,
-    _refreshing: refreshing,
-    _listLoad: listLoad,
-    loadMoreFailed,
-    firstPageAnswer,
+    _hasMore: pending || hasNextPage,
+    _loadingMore: isFetchingNextPage,
+    _refreshing: round.refresh && status === 'pending',
+    _listLoad: !pending ? 'done' : status === 'error' ? 'failed' : 'running',
+    loadMoreFailed: isFetchNextPageError,
+    firstPageAnswer: answered,
     loadMore,
     refresh,
   };
+}
+
+/**
+ * Counts the answers to page 0 and keeps the moment of the newest: each list (a new key) starts
+ * unanswered, so every list is counted once.
+ */
+function useFirstPageAnswers(answered: boolean): FirstPageAnswer | undefined {
+  const [answer, setAnswer] = useState<FirstPageAnswer>();
+  useEffect(() => {
+    if (!answered) return;
+    const at = clock.now();
+    setAnswer((previous) => ({ at, count: (previous?.count ?? 0) + 1 }));
+  }, [answered]);
+  return answer;
 }

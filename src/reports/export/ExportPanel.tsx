@@ -3,11 +3,10 @@ import { View } from 'react-native';
 import type { PageArgs } from '@/api/API';
 import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
-import { getAccessToken } from '@/platform/preferences';
 import { fileSharer } from '@/platform/share';
 import { exportTexts } from '@/reports/export/exportTexts';
-import { type ExportPage, type ExportProgress, fetchAllPages } from '@/reports/export/fetchAllPages';
 import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
+import { type ExportPage, type ExportProgress, useExportPages } from '@/reports/export/useExportPages';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
 import { DialogActions, DialogButton, DialogText } from '@/ui/DialogHost';
@@ -31,8 +30,6 @@ export type ExportPanelProps = {
   /** The export has ended: the file is handed on, it was cancelled, or its failure was read. */
   onClosed(): void;
 };
-
-type Phase = { kind: 'running'; progress: ExportProgress } | { kind: 'failed' };
 
 // Spreadsheet apps read a file as UTF-8 only when it starts with this mark; store names are
 // not all ASCII.
@@ -60,42 +57,40 @@ type PanelProps = Omit<ExportPanelProps, 'onClosed'> & { frame: PanelFrame };
  * is still on its way: no file is made.
  */
 function ExportPanel({ source, pageSize, formats, model, frame }: PanelProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'running', progress: { loaded: 0, total: undefined } });
   const styles = useStyles(stylesFor);
-  // One export per opening of the panel, whatever the host redraws meanwhile.
-  const given = useRef({ source, pageSize, formats, model, close: frame.close });
-  given.current = { source, pageSize, formats, model, close: frame.close };
+  // One export per opening of the panel, for the filter as it is now, whatever the host redraws meanwhile.
+  const [filter] = useState(() => model.filter);
+  const run = useExportPages({ source, filter, pageSize });
+  const [shareFailed, setShareFailed] = useState(false);
+  // Once every page is in, the progress stays up while the file is handed on.
+  const phase =
+    shareFailed || run.kind === 'failed'
+      ? { kind: 'failed' as const }
+      : { kind: 'running' as const, progress: run.progress };
+  const latest = useRef({ formats, close: frame.close });
+  latest.current = { formats, close: frame.close };
 
+  const documents = run.kind === 'done' ? run.documents : undefined;
   useEffect(() => {
+    if (documents === undefined) return;
     let cancelled = false;
-    const { source, pageSize, formats, model } = given.current;
-    const { startDate, endDate, store } = model.filter;
     const kind = exportKindOf(source.title);
     void (async () => {
       try {
-        const accessToken = await getAccessToken();
-        const documents = await fetchAllPages({
-          load: (query) => source.load(query),
-          query: { accessToken, start: startDate, end: endDate, store },
-          pageSize,
-          isCancelled: () => cancelled,
-          onProgress: (progress) => setPhase({ kind: 'running', progress }),
-        });
-        if (documents === undefined || cancelled) return;
-        const name = exportFileName(kind, startDate, endDate);
-        const text = utf8Mark + reportCsv(kind, documents, formats);
+        const name = exportFileName(kind, filter.startDate, filter.endDate);
+        const text = utf8Mark + reportCsv(kind, documents, latest.current.formats);
         await fileSharer.shareFile({ name, mimeType: 'text/csv', text });
         log(`export: ${documents.length} documents in ${name}`);
-        if (!cancelled) given.current.close();
+        if (!cancelled) latest.current.close();
       } catch (error) {
         log(`export failed: ${error instanceof Error ? error.message : String(error)}`);
-        if (!cancelled) setPhase({ kind: 'failed' });
+        if (!cancelled) setShareFailed(true);
       }
     })();
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [documents, source.title, filter]);
 
   return (
     <>
