@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, launchBrowser, startDemoServer } from '../e2e/harness';
 import { goal, info, NotReached } from './figures';
-import { apiPrefix, presetsScript } from './pageProbe';
+import { apiPrefix, loginShownScript, presetsScript } from './pageProbe';
 import { longTaskCountScript, watchQuiet } from './quiet';
 
 const runs = 5;
@@ -34,15 +34,6 @@ export function bundleSizes(distDir: string): { firstScreenKb: number; allKb: nu
   const sum = (files: string[]) => files.reduce((total, file) => total + gzipKb(file), 0);
   return { firstScreenKb: sum(firstScreenScripts(distDir)), allKb: sum(all), chunks: all.length };
 }
-
-/** Notes when the login page's e-mail field first shows. Plain JS text: no compiled helpers reach the page. */
-const loginShownScript = `(() => {
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('input[placeholder="Email"]')) return;
-    window.__loginShown = performance.now();
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true });
-})();`;
 
 type Loaded = { beforeShown: string[]; untilQuiet: string[] };
 

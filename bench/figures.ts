@@ -20,7 +20,7 @@ export function figureOf(values: readonly number[]): Figure {
  * 'task ms' is the longest main-thread task: the browser reports tasks over 50 ms only, so 0 there
  * means none was, and prints as "< 50 ms".
  */
-export type Unit = 'ms' | 'task ms' | 'KB' | '' | 'tasks' | 's' | '%';
+export type Unit = 'ms' | 'task ms' | 'KB' | 'MB' | '' | 'tasks' | 's' | '%';
 
 /** The shortest task the browser reports. */
 export const longTaskMs = 50;
@@ -28,7 +28,8 @@ export const longTaskMs = 50;
 function num(value: number, unit: Unit): string {
   if (unit === 'task ms' && value === 0) return `< ${longTaskMs}`;
   const ms = unit === 'ms' || unit === 'task ms';
-  const digits = unit === 'KB' || unit === '%' ? 1 : unit === 's' ? 2 : ms && Math.abs(value) < 100 ? 1 : 0;
+  const digits =
+    unit === 'KB' || unit === 'MB' || unit === '%' ? 1 : unit === 's' ? 2 : ms && Math.abs(value) < 100 ? 1 : 0;
   return value.toFixed(digits);
 }
 

@@ -24,6 +24,15 @@ export function presetsScript(presets: Record<string, string>): string {
 })();`;
 }
 
+/** Notes when the login page's e-mail field first shows: the frame after it came into the page. */
+export const loginShownScript = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('input[placeholder="Email"]')) return;
+    requestAnimationFrame((frame) => { window.__loginShown = frame; });
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
 export const probeScript = `(() => {
   const cards = ${JSON.stringify(cards)};
   const prefix = ${JSON.stringify(apiPrefix)};
