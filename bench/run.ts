@@ -13,6 +13,7 @@ const benches: Bench[] = [
   { file: 'charts', name: 'benchCharts' },
   { file: 'chartDraw', name: 'benchChartDraw' },
   { file: 'reports', name: 'benchReports' },
+  { file: 'reports', name: 'benchReportFling' },
   { file: 'bundle', name: 'benchBundle' },
   { file: 'dashboard', name: 'benchDashboard' },
   { file: 'memory', name: 'benchMemory' },
