@@ -16,7 +16,16 @@ import { longTaskCountScript, watchQuiet } from './quiet';
 // LH_RUNS=1 for a quick look while working; the bench's figures take five.
 const runsPerScreen = Number(process.env.LH_RUNS) || 5;
 
-type Outcome = { score: number; tbtMs: number; lcpMs: number; siMs: number; jsKb: number };
+type Outcome = {
+  score: number;
+  tbtMs: number;
+  lcpMs: number;
+  siMs: number;
+  jsKb: number;
+  /** The app's scripts compiled, and those of them V8 took from its code cache. */
+  scripts: number;
+  fromCodeCache: number;
+};
 
 type Screen = {
   name: string;
@@ -86,6 +95,19 @@ async function open(page: Page, url: string, screen: Screen): Promise<void> {
   }
 }
 
+type TraceEvent = { name: string; args?: { data?: { url?: string; consumedCacheSize?: number } } };
+
+/** The app's scripts the page compiled, and how many of them came from V8's code cache. */
+function codeCacheUse(events: readonly TraceEvent[]): { scripts: number; fromCodeCache: number } {
+  const cached = new Map<string, boolean>();
+  for (const e of events) {
+    const url = e.args?.data?.url ?? '';
+    if (e.name !== 'v8.compile' || !/\/_expo\/.*\.js$/.test(url)) continue;
+    cached.set(url, (cached.get(url) ?? false) || (e.args?.data?.consumedCacheSize ?? 0) > 0);
+  }
+  return { scripts: cached.size, fromCodeCache: [...cached.values()].filter(Boolean).length };
+}
+
 async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> {
   const { navigation } = await import('lighthouse');
   // Leave the page of the run before first, as Lighthouse's own runs do: its teardown (several
@@ -108,7 +130,7 @@ async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> 
   );
   if (failure) throw failure;
   if (!result) throw new Error('Lighthouse returned no result');
-  const { lhr } = result;
+  const { lhr, artifacts } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const paths = requestedPaths(lhr);
   const missing = screen.calls.filter((call) => !paths.includes(`${apiPrefix}${call}`));
@@ -138,6 +160,7 @@ async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> 
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
     siMs: lhr.audits['speed-index']?.numericValue ?? Number.NaN,
     jsKb: scriptTransferKb(lhr),
+    ...codeCacheUse((artifacts.Trace?.traceEvents ?? []) as TraceEvent[]),
   };
 }
 
@@ -205,12 +228,19 @@ async function run(url: string, screen: Screen, stored: Record<string, string>):
     await page.goto('about:blank');
     await open(page, url, screen);
     const repeat = await audit(page, url, screen);
+    if (repeat.fromCodeCache < repeat.scripts) {
+      throw new NotReached(
+        `a repeat visit of ${screen.name} with the code cache warm`,
+        `${repeat.fromCodeCache} of ${repeat.scripts} scripts came from the code cache`,
+      );
+    }
     return { first, repeat };
   });
 }
 
 const summary = (o: Outcome) =>
-  `score ${o.score}, TBT ${o.tbtMs.toFixed(0)} ms, SI ${o.siMs.toFixed(0)} ms, LCP ${o.lcpMs.toFixed(0)} ms, JS ${o.jsKb.toFixed(1)} KB`;
+  `score ${o.score}, TBT ${o.tbtMs.toFixed(0)} ms, SI ${o.siMs.toFixed(0)} ms, LCP ${o.lcpMs.toFixed(0)} ms, ` +
+  `JS ${o.jsKb.toFixed(1)} KB, ${o.fromCodeCache} of ${o.scripts} scripts from the code cache`;
 
 export async function benchLighthouse(): Promise<void> {
   await buildWeb();
