@@ -141,7 +141,7 @@ async function audit(page: Page, url: string, screen: Screen): Promise<Outcome> 
     );
   }
   if (!paths.some((p) => chartChunkScript.test(p))) {
-    throw new NotReached(`the end of ${screen.name}'s own work`, 'the audit ended before the chart chunk was loaded');
+    throw new NotReached(`the end of the work of ${screen.name}`, 'the audit ended before the chart chunk was loaded');
   }
   // LH_DETAILS=1 prints where the time goes: the long tasks and the main-thread breakdown.
   if (process.env.LH_DETAILS) {

@@ -69,7 +69,7 @@ export function watchQuiet(page: WatchedPage): QuietWatch {
       if (chunk && inFlight.size === 0 && still) return;
       if (now > end) {
         throw new NotReached(
-          `the end of ${screen}'s own work`,
+          `the end of the work of ${screen}`,
           `not quiet within ${timeoutMs / 1000} s: chart chunk ${chunk ? 'loaded' : 'not loaded'}, ` +
             `${inFlight.size} requests in flight, ${longTasks} tasks over 50 ms so far`,
         );
