@@ -249,8 +249,8 @@ export async function benchLighthouse(): Promise<void> {
   try {
     const signedIn = await storedSignIn(server.url);
     for (const [label, screen, stored] of [
-      ['login page (after the splash, its own work over)', loginPage, returningUser],
-      ['dashboard (five cards drawn, its work over)', dashboard, signedIn],
+      ['login', loginPage, returningUser],
+      ['dashboard', dashboard, signedIn],
     ] as const) {
       const visits: Visits[] = [];
       for (let i = 0; i < runsPerScreen; i++) {
@@ -266,7 +266,9 @@ export async function benchLighthouse(): Promise<void> {
   }
 
   console.log(
-    `  Lighthouse 12.2.3, mobile, simulated throttling; ${runsPerScreen} runs per screen, each a fresh browser`,
+    `  Lighthouse 12.2.3, mobile, simulated throttling; ${runsPerScreen} runs per screen, each a fresh browser; ` +
+      'the login page after the splash, the dashboard with its five cards drawn, each audit until its own work ' +
+      '(the chart chunk loaded and warmed) was over and the page quiet:',
   );
   for (const { label, visits } of results) {
     const of = (visit: keyof Visits, key: keyof Outcome) => visits.map((v) => v[visit][key]);
