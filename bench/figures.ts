@@ -53,7 +53,12 @@ export function goal(
 ): boolean {
   const f = figureOf(values);
   const met = op === '<=' ? f.median <= target : op === '<' ? f.median < target : f.median >= target;
-  const line = { label, figure: formatFigure(f, unit), goal: `${op} ${unit === 's' ? target.toFixed(1) : target}${suffix(unit)}`, met };
+  const line = {
+    label,
+    figure: formatFigure(f, unit),
+    goal: `${op} ${unit === 's' ? target.toFixed(1) : target}${suffix(unit)}`,
+    met,
+  };
   lines.push(line);
   console.log(`  ${formatGoal(line)}`);
   return met;

@@ -15,6 +15,8 @@ const firstReading = 10;
 const settleMs = 1500;
 
 async function heapMb(cdp: CDPSession): Promise<number> {
+  // The app's console lines, kept for the attached driver only: a user's browser keeps none.
+  await cdp.send('Runtime.discardConsoleEntries');
   // A second collection frees what the first one's finalizers let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
