@@ -2,6 +2,8 @@
 // browser each run, signed in, 100 refreshes whose figures change on every other one (so that
 // every card redraws), the heap read after the 10th and after the 100th, each once the charts'
 // entry animations are over and after a forced collection. A heap that keeps growing is a leak.
+// Beside it, the heap without V8's compiled code, from a heap snapshot: functions that grow hot
+// over the refreshes get optimised code of their own, which is not the app's data.
 import type { CDPSession, Page } from 'playwright-core';
 import { buildWeb, clearFaults, launchBrowser, setFault, signIn, startDemoServer } from '../e2e/harness';
 import { otherFigures, prepare, signedInCardsDrawn } from './dashboard';
@@ -14,14 +16,43 @@ const firstReading = 10;
 /** Past the charts' entry animations. */
 const settleMs = 1500;
 
-async function heapMb(cdp: CDPSession): Promise<number> {
+type Reading = { heapMb: number; withoutCodeMb: number };
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+/** The self sizes of a heap snapshot's JS nodes: compiled code, the browser's own objects and the snapshot's roots left out. */
+function jsObjectsMb(snap: Snapshot): number {
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const leftOut = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (!leftOut.has(types[snap.nodes[i + typeAt] as number] ?? '')) bytes += snap.nodes[i + sizeAt] as number;
+  }
+  return bytes / (1024 * 1024);
+}
+
+async function reading(cdp: CDPSession): Promise<Reading> {
   // The app's console lines, kept for the attached driver only: a user's browser keeps none.
   await cdp.send('Runtime.discardConsoleEntries');
   // A second collection frees what the first one's finalizers let go.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / (1024 * 1024);
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return { heapMb: usedSize / (1024 * 1024), withoutCodeMb: jsObjectsMb(JSON.parse(chunks.join('')) as Snapshot) };
 }
 
 /** One tap on "Refresh", until the five cards are drawn from its answers. */
@@ -39,7 +70,7 @@ async function refresh(page: Page, n: number): Promise<void> {
   await page.evaluate(() => (window as unknown as ProbeWindow).__bench.rest());
 }
 
-async function memoryRun(url: string): Promise<{ at10: number; at100: number }> {
+async function memoryRun(url: string): Promise<{ at10: Reading; at100: Reading }> {
   const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
   try {
     const { page, context } = session;
@@ -49,7 +80,7 @@ async function memoryRun(url: string): Promise<{ at10: number; at100: number }> 
     await signedInCardsDrawn(page);
     const other = await otherFigures(url, page);
     const cdp = await context.newCDPSession(page);
-    let at10 = Number.NaN;
+    let at10: Reading | undefined;
     for (let n = 1; n <= refreshes; n++) {
       // Store 1's figures on odd refreshes, all stores' on even ones: the 10th and the 100th alike.
       if (n % 2 === 1) {
@@ -65,9 +96,9 @@ async function memoryRun(url: string): Promise<{ at10: number; at100: number }> 
       if (n === firstReading || n === refreshes) {
         await page.waitForTimeout(settleMs);
         await page.evaluate(() => (window as unknown as ProbeWindow).__bench.forget());
-        const mb = await heapMb(cdp);
-        if (n === firstReading) at10 = mb;
-        else return { at10, at100: mb };
+        const now = await reading(cdp);
+        if (n === firstReading) at10 = now;
+        else if (at10) return { at10, at100: now };
       }
     }
     throw new Error('unreachable');
@@ -79,7 +110,7 @@ async function memoryRun(url: string): Promise<{ at10: number; at100: number }> 
 export async function benchMemory(): Promise<void> {
   await buildWeb();
   const server = await startDemoServer();
-  const readings: { at10: number; at100: number }[] = [];
+  const readings: { at10: Reading; at100: Reading }[] = [];
   try {
     for (let i = 0; i < runs; i++) readings.push(await memoryRun(server.url));
   } finally {
@@ -88,21 +119,32 @@ export async function benchMemory(): Promise<void> {
   console.log(
     `  JS heap after a forced collection, ${refreshes} refreshes at 1x (figures changing on every other), ${runs} runs, each a fresh browser:`,
   );
+  const growth = (pick: (r: Reading) => number) => readings.map((r) => (pick(r.at100) / pick(r.at10) - 1) * 100);
   info(
     `JS heap after ${firstReading} refreshes`,
-    readings.map((r) => r.at10),
+    readings.map((r) => r.at10.heapMb),
     'MB',
   );
   info(
     `JS heap after ${refreshes} refreshes`,
-    readings.map((r) => r.at100),
+    readings.map((r) => r.at100.heapMb),
     'MB',
   );
   goal(
     `JS heap growth, ${firstReading} to ${refreshes} refreshes`,
-    readings.map((r) => (r.at100 / r.at10 - 1) * 100),
+    growth((r) => r.heapMb),
     '<=',
     10,
+    '%',
+  );
+  info(
+    `JS objects after ${firstReading} refreshes (snapshot, no compiled code)`,
+    readings.map((r) => r.at10.withoutCodeMb),
+    'MB',
+  );
+  info(
+    `JS objects growth, ${firstReading} to ${refreshes} refreshes`,
+    growth((r) => r.withoutCodeMb),
     '%',
   );
 }
