@@ -1,12 +1,14 @@
 // Size of the exported web app's JavaScript, gzip-compressed: what a returning signed-out user's
 // browser loads until the login page is shown (the splash, then the login page, whatever chunks
-// that takes), and all of it.
+// that takes), what it loads until the login page's own work is over (the chart chunk it fetches
+// once shown, and the page quiet), and all of it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildWeb, launchBrowser, startDemoServer } from '../e2e/harness';
 import { goal, info, NotReached } from './figures';
-import { apiPrefix, presetsScript } from './pageProbe';
+import { apiPrefix, loginShownScript, presetsScript } from './pageProbe';
+import { longTaskCountScript, watchQuiet } from './quiet';
 
 const runs = 5;
 
@@ -33,25 +35,27 @@ export function bundleSizes(distDir: string): { firstScreenKb: number; allKb: nu
   return { firstScreenKb: sum(firstScreenScripts(distDir)), allKb: sum(all), chunks: all.length };
 }
 
-/** Notes when the login page's e-mail field first shows. Plain JS text: no compiled helpers reach the page. */
-const loginShownScript = `(() => {
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('input[placeholder="Email"]')) return;
-    window.__loginShown = performance.now();
-    observer.disconnect();
-  }).observe(document, { subtree: true, childList: true });
-})();`;
+type Loaded = { beforeShown: string[]; untilQuiet: string[] };
 
 /**
  * The exported files of every script the page asked its own server for before the login page
- * showed; chunks fetched ahead for later screens once it shows do not count.
+ * showed, and until its own work was over.
  */
-async function scriptsUntilLogin(url: string, dist: string): Promise<string[]> {
+async function scriptsOfLogin(url: string, dist: string): Promise<Loaded> {
   const session = await launchBrowser();
   try {
     const { page, context } = session;
     await context.addInitScript({ content: presetsScript({ introDisplayed: 'true' }) });
     await context.addInitScript({ content: loginShownScript });
+    await context.addInitScript({ content: longTaskCountScript });
+    const watch = watchQuiet({
+      onRequests: (started, ended) => {
+        page.on('request', started);
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      },
+      evaluate: (js) => page.evaluate(js),
+    });
     await page.goto(url);
     try {
       await page.waitForFunction(() => (window as { __loginShown?: number }).__loginShown !== undefined, undefined, {
@@ -76,7 +80,9 @@ async function scriptsUntilLogin(url: string, dist: string): Promise<string[]> {
     }, apiPrefix);
     // The login page follows the device record: shown without it, it is not the one measured.
     if (!shown || !devinfo) throw new NotReached('the login page', 'shown before the device record was asked for');
-    return [...new Set(scripts)].map((p) => path.join(dist, p)).sort();
+    await watch.quiet('the login page');
+    const files = (paths: string[]) => [...new Set(paths)].map((p) => path.join(dist, p)).sort();
+    return { beforeShown: files(scripts), untilQuiet: files([...scripts, ...watch.scripts()]) };
   } finally {
     await session.close();
   }
@@ -86,20 +92,32 @@ export async function benchBundle(): Promise<void> {
   const dist = await buildWeb();
   const { firstScreenKb, allKb, chunks } = bundleSizes(dist);
   const server = await startDemoServer();
-  const loaded: string[][] = [];
+  const loaded: Loaded[] = [];
   try {
-    for (let i = 0; i < runs; i++) loaded.push(await scriptsUntilLogin(server.url, dist));
+    for (let i = 0; i < runs; i++) loaded.push(await scriptsOfLogin(server.url, dist));
   } finally {
     await server.stop();
   }
-  const sizes = loaded.map((files) => files.reduce((total, file) => total + gzipKb(file), 0));
-  const names = [...new Set(loaded.flat())].map((file) => path.basename(file));
-  console.log(
-    `  web bundle, gzip: ${chunks} JS file${chunks === 1 ? '' : 's'}; until the login page: ${names.join(', ')}`,
+  const kb = (files: string[]) => files.reduce((total, file) => total + gzipKb(file), 0);
+  const names = (pick: (l: Loaded) => string[]) =>
+    [...new Set(loaded.flatMap(pick))].map((file) => path.basename(file)).join(', ');
+  console.log(`  web bundle, gzip: ${chunks} JS file${chunks === 1 ? '' : 's'}`);
+  console.log(`  before the login page shows: ${names((l) => l.beforeShown)}`);
+  console.log(`  until its own work is over: ${names((l) => l.untilQuiet)}`);
+  info(
+    'JS before the login page shows',
+    loaded.map((l) => kb(l.beforeShown)),
+    'KB',
   );
-  goal('first-screen JS: loaded until the login page shows', sizes, '<=', 250, 'KB');
-  info('first-screen JS: the scripts index.html loads', [firstScreenKb], 'KB');
-  goal('all JS', [allKb], '<=', 550, 'KB');
+  goal(
+    'JS the login page loads, until quiet',
+    loaded.map((l) => kb(l.untilQuiet)),
+    '<=',
+    480,
+    'KB',
+  );
+  info('JS index.html loads itself', [firstScreenKb], 'KB');
+  goal('all JS', [allKb], '<=', 500, 'KB');
 }
 
 if (require.main === module) {

@@ -1,5 +1,8 @@
 // The dashboard in Chromium against the demo server, each figure over several runs:
-// - sign-in at 4x CPU slowdown: the main-thread tasks from the tap on "Login" to the last card drawn;
+// - the login page at 4x CPU slowdown from the navigation on, in a fresh browser: the main-thread
+//   tasks of the 5 s after it shows (it fetches and warms the chart code meanwhile);
+// - sign-in from there, as a person does it after those 5 s: the main-thread tasks from the tap
+//   on "Login" to the last card drawn;
 // - refreshes with the five answers together (as the demo server gives them) at 1x and at 4x, each
 //   bringing other figures than those shown: how soon after the tap the five requests leave, the
 //   tasks over 50 ms, and how soon after the slowest answer the last card is drawn;
@@ -8,10 +11,21 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { demoToken } from '../e2e/demoAnswers';
 import { buildWeb, clearFaults, demoAccount, launchBrowser, setFault, signIn, startDemoServer } from '../e2e/harness';
-import { goal, info, NotReached } from './figures';
-import { apiPrefix, cardCalls, cards, type ProbeRead, type ProbeWindow, presetsScript, probeScript } from './pageProbe';
+import { goal, info, longTaskMs, NotReached } from './figures';
+import {
+  apiPrefix,
+  cardCalls,
+  cards,
+  loginShownScript,
+  type ProbeRead,
+  type ProbeWindow,
+  presetsScript,
+  probeScript,
+} from './pageProbe';
 
 const runs = 5;
+/** How long the login page is watched after it shows. */
+const loginWatchMs = 5000;
 /** Past the charts' entry animations, so that one refresh's frames do not run into the next. */
 const settleMs = 1500;
 const staggered: [string, number][] = [
@@ -117,30 +131,41 @@ export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A returning user's sign-in from the login page, on a fresh browser (nothing cached), at 4x. */
-async function signInRun(url: string): Promise<Measured> {
+type LoginWatched = { longestTaskMs: number; tasks: number };
+
+/**
+ * A returning user on a fresh browser (nothing cached) at 4x from the navigation on: the login
+ * page's tasks over 50 ms in the 5 s after it shows, then the sign-in.
+ */
+async function loginAndSignInRun(url: string): Promise<{ login: LoginWatched; signIn: Measured }> {
   // Tall enough that every card is laid out in view.
   const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
   try {
     const { page, context } = session;
     await prepare(context);
-    await page.goto(url);
-    const email = page.getByPlaceholder('Email', { exact: true }).first();
-    try {
-      await email.waitFor({ timeout: 30_000 });
-    } catch {
-      throw new NotReached('the login page', (await page.locator('body').innerText()).slice(0, 200));
-    }
-    await email.fill(demoAccount.email);
-    await page.getByPlaceholder('Password', { exact: true }).first().fill(demoAccount.password);
+    await context.addInitScript({ content: loginShownScript });
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, 4);
-    return await measure(
+    await page.goto(url);
+    type LoginWindow = { __loginShown?: number };
+    const shown = await page
+      .waitForFunction(() => (window as LoginWindow).__loginShown, undefined, { timeout: 60_000, polling: 100 })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      .catch(async () => {
+        throw new NotReached('the login page', (await page.locator('body').innerText()).slice(0, 200));
+      });
+    await page.waitForFunction((t) => performance.now() >= t, shown + loginWatchMs, { polling: 100 });
+    const tasks = (await read(page, 0)).longTasks.filter((t) => t.start >= shown && t.start < shown + loginWatchMs);
+    const login = { longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)), tasks: tasks.length };
+    await page.getByPlaceholder('Email', { exact: true }).first().fill(demoAccount.email);
+    await page.getByPlaceholder('Password', { exact: true }).first().fill(demoAccount.password);
+    const signIn = await measure(
       page,
       'the dashboard after "Login"',
       () => page.getByText('Login', { exact: true }).first().click(),
       false,
     );
+    return { login, signIn };
   } finally {
     await session.close();
   }
@@ -182,8 +207,13 @@ export async function benchDashboard(): Promise<void> {
   await buildWeb();
   const server = await startDemoServer();
   try {
+    const logins: LoginWatched[] = [];
     const signIns: Measured[] = [];
-    for (let i = 0; i < runs; i++) signIns.push(await signInRun(server.url));
+    for (let i = 0; i < runs; i++) {
+      const { login, signIn } = await loginAndSignInRun(server.url);
+      logins.push(login);
+      signIns.push(signIn);
+    }
 
     const session = await launchBrowser({ viewport: { width: 412, height: 2400 } });
     const cases = {
@@ -244,22 +274,37 @@ export async function benchDashboard(): Promise<void> {
     }
 
     const of = (list: Measured[], key: keyof Measured) => list.map((m) => m[key]);
-    console.log(`  sign-in at 4x CPU slowdown (fresh browser, first-run hint seen), ${runs} runs:`);
-    goal('sign-in 4x: longest task, "Login" tap to last card', of(signIns, 'longestTaskMs'), '<=', 200, 'ms');
+    console.log(
+      `  the login page at 4x CPU slowdown from the navigation on (fresh browser), ${loginWatchMs / 1000} s after it shows, ${runs} runs:`,
+    );
+    goal(
+      `login page 4x: longest task, ${loginWatchMs / 1000} s after it shows`,
+      logins.map((l) => l.longestTaskMs),
+      '<',
+      longTaskMs,
+      'task ms',
+    );
+    info(
+      `login page 4x: tasks over 50 ms, ${loginWatchMs / 1000} s after it shows`,
+      logins.map((l) => l.tasks),
+      'tasks',
+    );
+    console.log(`  sign-in from there at 4x (first-run hint seen), ${runs} runs:`);
+    goal('sign-in 4x: longest task, "Login" tap to last card', of(signIns, 'longestTaskMs'), '<=', 100, 'task ms');
     info('sign-in 4x: tasks over 50 ms, "Login" tap to last card', of(signIns, 'tasksOver50'), 'tasks');
     info('sign-in 4x: "Login" tap to last card drawn', of(signIns, 'tapToLastMs'), 'ms');
     console.log(
       `  refresh, the five answers together (as the server gives them), figures changing on each, ${runs} refreshes each:`,
     );
     const { changed1x, changed4x, same4x, stagger1x } = cases;
-    goal('refresh 4x: longest task, tap to cards settled', of(changed4x, 'longestTaskMs'), '<=', 100, 'ms');
-    goal('refresh 4x: tasks over 50 ms, tap to cards settled', of(changed4x, 'tasksOver50'), '<=', 3, 'tasks');
-    goal('refresh 4x: tap to the last request leaving', of(changed4x, 'leaveMs'), '<=', 30, 'ms');
-    goal('together 1x: slowest answer to last card drawn', of(changed1x, 'lastAfterSlowestMs'), '<=', 50, 'ms');
-    goal('together 4x: slowest answer to last card drawn', of(changed4x, 'lastAfterSlowestMs'), '<=', 300, 'ms');
+    goal('refresh 4x: longest task, tap to cards settled', of(changed4x, 'longestTaskMs'), '<=', 50, 'task ms');
+    info('refresh 4x: tasks over 50 ms, tap to cards settled', of(changed4x, 'tasksOver50'), 'tasks');
+    goal('refresh 4x: tap to the last request leaving', of(changed4x, 'leaveMs'), '<=', 20, 'ms');
+    goal('together 1x: slowest answer to last card drawn', of(changed1x, 'lastAfterSlowestMs'), '<=', 30, 'ms');
+    goal('together 4x: slowest answer to last card drawn', of(changed4x, 'lastAfterSlowestMs'), '<=', 150, 'ms');
     info('refresh 1x: tap to the last request leaving', of(changed1x, 'leaveMs'), 'ms');
     console.log(`  refresh at 4x, the same figures again (nothing to redraw), ${runs} refreshes:`);
-    info('same figures 4x: longest task, tap to cards settled', of(same4x, 'longestTaskMs'), 'ms');
+    info('same figures 4x: longest task, tap to cards settled', of(same4x, 'longestTaskMs'), 'task ms');
     info('same figures 4x: tasks over 50 ms', of(same4x, 'tasksOver50'), 'tasks');
     info('same figures 4x: tap to the last request leaving', of(same4x, 'leaveMs'), 'ms');
     console.log(

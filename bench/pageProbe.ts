@@ -24,6 +24,15 @@ export function presetsScript(presets: Record<string, string>): string {
 })();`;
 }
 
+/** Notes when the login page's e-mail field first shows: the frame after it came into the page. */
+export const loginShownScript = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('input[placeholder="Email"]')) return;
+    requestAnimationFrame((frame) => { window.__loginShown = frame; });
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
+})();`;
+
 export const probeScript = `(() => {
   const cards = ${JSON.stringify(cards)};
   const prefix = ${JSON.stringify(apiPrefix)};
@@ -57,6 +66,13 @@ export const probeScript = `(() => {
   probe.mark = () => { probe.watching = true; check(); return performance.now(); };
   /** Stops looking at the cards, so that the watching costs nothing while the page settles. */
   probe.rest = () => { probe.watching = false; };
+  /** Drops what the probe has kept so far, so that a heap reading holds the page's own memory only. */
+  probe.forget = () => {
+    probe.taps = [];
+    probe.longTasks = [];
+    for (const id of Object.keys(probe.seen)) probe.seen[id] = [];
+    performance.clearResourceTimings();
+  };
   probe.read = (since) => {
     const answers = {};
     for (const e of performance.getEntriesByType('resource')) {
@@ -100,6 +116,7 @@ export type ProbeWindow = {
   __bench: {
     mark(): number;
     rest(): void;
+    forget(): void;
     read(since: number): ProbeRead;
     allDrawn(since: number): boolean;
   };

@@ -8,7 +8,8 @@
 import os from 'node:os';
 import type { Page } from 'playwright-core';
 import { buildWeb, type DemoServer, launchBrowser, signIn, startDemoServer } from '../e2e/harness';
-import { goal, info } from './figures';
+import { goal, info, NotReached } from './figures';
+import { presetsScript } from './pageProbe';
 
 const pageSize = 20;
 const wantedDocuments = 1000;
@@ -308,4 +309,128 @@ if (require.main === module) {
     console.error(error);
     process.exitCode = 1;
   });
+}
+
+// A report flung through 50 pages at 4x CPU slowdown, in a fresh browser each run: wheel turns
+// every 50 ms, as a fling comes, until the 1,000th document is in view; the longest gap between
+// frames meanwhile, and whether each page was asked for once.
+const flingRuns = 5;
+const flingPages = 50;
+
+type FlingWindow = { __frames: number[]; __framing: boolean; __flingTasks: number[] };
+type Flung = { longestGapMs: number; longestTaskMs: number; seconds: number; askedTwice: number };
+
+/**
+ * Records every frame's time until `__framing` is set false, and the tasks over 50 ms meanwhile.
+ * Plain JS text: no compiled helpers reach the page.
+ */
+const frameRecorder = `(() => {
+  window.__frames = [];
+  window.__framing = true;
+  window.__flingTasks = [];
+  new PerformanceObserver((list) => {
+    if (window.__framing) for (const e of list.getEntries()) window.__flingTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  const frame = (t) => {
+    window.__frames.push(t);
+    if (window.__framing) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+async function flingRun(server: DemoServer): Promise<Flung> {
+  const session = await launchBrowser({ viewport: { width: 412, height: 915 } });
+  try {
+    const { page, context } = session;
+    await context.addInitScript({ content: presetsScript({ introDisplayed: 'true', firstRun: 'false' }) });
+    const salespage = '/mgrappapi/api/v1/salespage';
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === salespage) asked.push(Number(url.searchParams.get('page')));
+    });
+    await page.goto(server.url);
+    await signIn(page);
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Sales Report', { exact: true }).click();
+    const list = page.getByTestId('report-list');
+    await page.getByTestId('report-row').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const rowHeight = (await page.getByTestId('report-row').first().boundingBox())?.height ?? 100;
+    const box = await list.boundingBox();
+    if (!box) throw new NotReached('the sales report', 'the report list has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const from = asked.length;
+    await page.evaluate(frameRecorder);
+    const atEnd = () =>
+      list.evaluate((node, bottom) => node.scrollTop + node.clientHeight >= bottom, flingPages * pageSize * rowHeight);
+    const started = Date.now();
+    while (!(await atEnd())) {
+      if (Date.now() - started > 240_000) {
+        throw new NotReached(
+          `page ${flingPages} of the sales report`,
+          `${asked.length - from} pages asked in 4 minutes`,
+        );
+      }
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const { frames, tasks } = await page.evaluate(() => {
+      const w = window as unknown as FlingWindow;
+      w.__framing = false;
+      return { frames: w.__frames, tasks: w.__flingTasks };
+    });
+    const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+    const pages = asked;
+    const missing = Array.from({ length: flingPages }, (_, n) => n).filter((n) => !pages.includes(n));
+    if (missing.length)
+      throw new NotReached(`page ${flingPages} of the sales report`, `pages ${missing.join(', ')} never asked for`);
+    return {
+      longestGapMs: Math.max(...gaps),
+      longestTaskMs: Math.max(0, ...tasks),
+      seconds,
+      askedTwice: pages.length - new Set(pages).size,
+    };
+  } finally {
+    await session.close();
+  }
+}
+
+export async function benchReportFling(): Promise<void> {
+  await buildWeb();
+  const server = await startDemoServer({ scale: 1 });
+  const results: Flung[] = [];
+  try {
+    for (let i = 0; i < flingRuns; i++) results.push(await flingRun(server));
+  } finally {
+    await server.stop();
+  }
+  console.log(`  the sales report flung through ${flingPages} pages at 4x, ${flingRuns} runs, each a fresh browser:`);
+  goal(
+    'fling 4x: longest gap between frames',
+    results.map((r) => r.longestGapMs),
+    '<=',
+    100,
+    'ms',
+  );
+  info(
+    'fling 4x: longest task',
+    results.map((r) => r.longestTaskMs),
+    'task ms',
+  );
+  info(
+    `fling 4x: wheel turns until page ${flingPages} is in view`,
+    results.map((r) => r.seconds),
+    's',
+  );
+  goal(
+    'fling 4x: page requests beyond one per page',
+    results.map((r) => r.askedTwice),
+    '<=',
+    0,
+    '',
+  );
 }

@@ -3,7 +3,7 @@
 // measures, say) fails the whole run.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { formatGoal, goalLines, NotReached } from './figures';
+import { formatGoal, goalLines, loadAverage, NotReached } from './figures';
 
 type Bench = { file: string; name: string };
 
@@ -13,14 +13,17 @@ const benches: Bench[] = [
   { file: 'charts', name: 'benchCharts' },
   { file: 'chartDraw', name: 'benchChartDraw' },
   { file: 'reports', name: 'benchReports' },
+  { file: 'reports', name: 'benchReportFling' },
   { file: 'bundle', name: 'benchBundle' },
   { file: 'dashboard', name: 'benchDashboard' },
   { file: 'loginPage', name: 'benchLoginPage' },
+  { file: 'memory', name: 'benchMemory' },
+  { file: 'export', name: 'benchExport' },
   { file: 'lighthouse', name: 'benchLighthouse' },
 ];
 
 async function runOne({ file, name }: Bench): Promise<boolean> {
-  console.log(`\n== ${name} (bench/${file}.ts)`);
+  console.log(`\n== ${name} (bench/${file}.ts), ${loadAverage()}`);
   if (!existsSync(path.join(__dirname, `${file}.ts`))) {
     console.log(`  skipped: bench/${file}.ts is not there yet`);
     return true;
@@ -34,7 +37,7 @@ async function runOne({ file, name }: Bench): Promise<boolean> {
     }
     const started = performance.now();
     await bench();
-    console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(`  (${((performance.now() - started) / 1000).toFixed(1)} s; at its end ${loadAverage()})`);
     return true;
   } catch (error) {
     if (error instanceof NotReached) console.log(`  ${error.message}`);
@@ -51,6 +54,7 @@ function chosen(): Bench[] {
 
 async function main(): Promise<void> {
   const failed: string[] = [];
+  console.log(`bench started, ${loadAverage()}`);
   for (const bench of chosen()) {
     if (!(await runOne(bench))) failed.push(bench.name);
   }
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
   console.log(`\n== goals (median [min-max] of n runs, the median held against the goal)`);
   for (const line of goals) console.log(`  ${formatGoal(line)}`);
   const unmet = goals.filter((g) => !g.met).length;
-  console.log(`  ${goals.length - unmet} of ${goals.length} goals met`);
+  console.log(`  ${goals.length - unmet} of ${goals.length} goals met; ${loadAverage()}`);
   console.log(failed.length ? `\nFAILED: ${failed.join(', ')}` : '\nall benchmarks ran');
   process.exitCode = failed.length ? 1 : 0;
 }
