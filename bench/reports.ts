@@ -314,10 +314,10 @@ if (require.main === module) {
 // A report flung through 50 pages at 4x CPU slowdown, in a fresh browser each run: wheel turns
 // every 50 ms, as a fling comes, until the 1,000th document is in view; the longest gap between
 // frames meanwhile, and whether each page was asked for once.
-const flingRuns = 5;
-const flingPages = 50;
+const longFlingRuns = 5;
+const longFlingPages = 50;
 
-type FlingWindow = { __frames: number[]; __framing: boolean; __flingTasks: number[] };
+type LongFlingWindow = { __frames: number[]; __framing: boolean; __flingTasks: number[] };
 type Flung = { longestGapMs: number; longestTaskMs: number; seconds: number; askedTwice: number };
 
 /**
@@ -338,7 +338,7 @@ const frameRecorder = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-async function flingRun(server: DemoServer): Promise<Flung> {
+async function longFlingRun(server: DemoServer): Promise<Flung> {
   const session = await launchBrowser({ viewport: { width: 412, height: 915 } });
   try {
     const { page, context } = session;
@@ -365,12 +365,15 @@ async function flingRun(server: DemoServer): Promise<Flung> {
     const from = asked.length;
     await page.evaluate(frameRecorder);
     const atEnd = () =>
-      list.evaluate((node, bottom) => node.scrollTop + node.clientHeight >= bottom, flingPages * pageSize * rowHeight);
+      list.evaluate(
+        (node, bottom) => node.scrollTop + node.clientHeight >= bottom,
+        longFlingPages * pageSize * rowHeight,
+      );
     const started = Date.now();
     while (!(await atEnd())) {
       if (Date.now() - started > 240_000) {
         throw new NotReached(
-          `page ${flingPages} of the sales report`,
+          `page ${longFlingPages} of the sales report`,
           `${asked.length - from} pages asked in 4 minutes`,
         );
       }
@@ -379,15 +382,15 @@ async function flingRun(server: DemoServer): Promise<Flung> {
     }
     const seconds = (Date.now() - started) / 1000;
     const { frames, tasks } = await page.evaluate(() => {
-      const w = window as unknown as FlingWindow;
+      const w = window as unknown as LongFlingWindow;
       w.__framing = false;
       return { frames: w.__frames, tasks: w.__flingTasks };
     });
     const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
     const pages = asked;
-    const missing = Array.from({ length: flingPages }, (_, n) => n).filter((n) => !pages.includes(n));
+    const missing = Array.from({ length: longFlingPages }, (_, n) => n).filter((n) => !pages.includes(n));
     if (missing.length)
-      throw new NotReached(`page ${flingPages} of the sales report`, `pages ${missing.join(', ')} never asked for`);
+      throw new NotReached(`page ${longFlingPages} of the sales report`, `pages ${missing.join(', ')} never asked for`);
     return {
       longestGapMs: Math.max(...gaps),
       longestTaskMs: Math.max(0, ...tasks),
@@ -404,11 +407,13 @@ export async function benchReportFling(): Promise<void> {
   const server = await startDemoServer({ scale: 1 });
   const results: Flung[] = [];
   try {
-    for (let i = 0; i < flingRuns; i++) results.push(await flingRun(server));
+    for (let i = 0; i < longFlingRuns; i++) results.push(await longFlingRun(server));
   } finally {
     await server.stop();
   }
-  console.log(`  the sales report flung through ${flingPages} pages at 4x, ${flingRuns} runs, each a fresh browser:`);
+  console.log(
+    `  the sales report flung through ${longFlingPages} pages at 4x, ${longFlingRuns} runs, each a fresh browser:`,
+  );
   goal(
     'fling 4x: longest gap between frames',
     results.map((r) => r.longestGapMs),
@@ -422,7 +427,7 @@ export async function benchReportFling(): Promise<void> {
     'task ms',
   );
   info(
-    `fling 4x: wheel turns until page ${flingPages} is in view`,
+    `fling 4x: wheel turns until page ${longFlingPages} is in view`,
     results.map((r) => r.seconds),
     's',
   );
