@@ -87,7 +87,7 @@ it.each(['light', 'dark'] as const)(
     expect(await visible('[role="banner"], [role="navigation"], [role="button"], button')).toBe(0);
     await until('every line laid out', async () => (await visible('[data-print="line"]')) === doc.lines.length);
     for (const line of doc.lines)
-      await expect(page.getByText(line.article.itemCode).first().isVisible()).resolves.toBe(true);
+      await expect(page.getByText(line.article.itemCode, { exact: true }).first().isVisible()).resolves.toBe(true);
     const clipped = await page.locator('[data-print="lines"]').evaluate((el) => el.scrollHeight - el.clientHeight);
     expect(clipped).toBeLessThanOrEqual(1);
     const breaks = await page

@@ -85,7 +85,7 @@ export function DocumentView<L>({
         dataSet={printMarks.line}
       >
         {web ? (
-          <View style={layout.unseen}>
+          <View style={layout.unseen} dataSet={printMarks.spoken}>
             <Text>{sentence}</Text>
           </View>
         ) : null}

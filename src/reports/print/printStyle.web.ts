@@ -21,6 +21,7 @@ const printStyle = `@media print {
     overflow: visible !important; flex: none !important; transform: none !important;
   }
   :has(${document_}) > :not(:has(${document_})):not(${document_}) { display: none !important; }
+  ${mark(printMarks.spoken)} { display: none !important; }
   ${lines} * { overflow: visible !important; }
   ${document_} [role="button"], ${document_} button { display: none !important; }
   ${document_}, ${document_} * { color: ${paper.ink} !important; background: transparent !important; box-shadow: none !important; }
