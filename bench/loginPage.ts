@@ -47,7 +47,8 @@ async function oneRun(url: string): Promise<Run> {
       throw new NotReached('the login page', (await page.locator('body').innerText()).slice(0, 200));
     }
     const shown = await page.evaluate(() => (window as unknown as { __loginShown: number }).__loginShown);
-    await page.waitForFunction(`performance.now() > ${shown + quietMs}`, undefined, {
+    // A function, not a text: the page's policy refuses to evaluate a text.
+    await page.waitForFunction((until) => performance.now() > until, shown + quietMs, {
       timeout: 60_000,
       polling: 250,
     });
