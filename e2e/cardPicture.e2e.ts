@@ -5,31 +5,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Download, Locator, Page } from 'playwright-core';
 import { drawnAtRest } from './chartScene';
-import {
-  artifactsDir,
-  type BrowserSession,
-  clearFaults,
-  type DemoServer,
-  launchBrowser,
-  screenshot,
-  setFault,
-  startDemoServer,
-} from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  rollingPeriod,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { artifactsDir, type BrowserSession, screenshot, setFault } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, pageSettled, rollingPeriod, until } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
@@ -37,27 +17,11 @@ let downloads: Download[];
 
 const week = rollingPeriod(7);
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.05, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  await clearFaults(server.url);
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { scale: 0.05, today: e2eToday }, clearFaults: true });
 
 async function openDashboard(colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
   downloads = [];
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
       p.on('download', (d) => downloads.push(d));
@@ -100,7 +64,7 @@ async function readPng(file: string): Promise<Png> {
   expect(bytes.subarray(12, 16).toString('latin1')).toBe('IHDR');
   const width = bytes.readUInt32BE(16);
   const height = bytes.readUInt32BE(20);
-  const decoder = await browser.browser.newPage();
+  const decoder = await pages.browser.newPage();
   try {
     const src = `data:image/png;base64,${bytes.toString('base64')}`;
     const pixels = (await decoder.evaluate(`(${inPageDecode})(${JSON.stringify(src)})`)) as {
@@ -152,8 +116,7 @@ it.each(chartCards)('%s downloads a PNG of the card as drawn, the caption line a
 it('shares the key figures with a title of their own, in the dark look too, after a report and back', async () => {
   await openDashboard('dark');
   // Into a report and back, as an owner would before passing the figures on.
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await page.getByText('Total Amount:').first().waitFor();
   await page.goBack();
   const card = page.getByTestId('performance-card');

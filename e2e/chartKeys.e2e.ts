@@ -4,26 +4,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { tooltipClass } from '@/dashboard/charts/tooltip';
 import { drawnAtRest } from './chartScene';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn, until } from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession | undefined;
 let page: Page;
 let calls: ApiCalls;
 
 const cards = ['sales-profit-card', 'sales-by-category-card', 'top-sales-card', 'hourly-sales-card'] as const;
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { today: e2eToday } });
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport: { width: 412, height: 2000 },
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -32,18 +27,6 @@ beforeEach(async () => {
   page = session.page;
   await dashboardAnswered(calls);
   for (const id of cards) await drawnAtRest(page.getByTestId(`${id}-box`));
-});
-
-afterEach(async () => {
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 async function press(key: string): Promise<void> {
@@ -102,8 +85,7 @@ it.each(cards)('%s: arrow keys, Home and End show each entry in the tooltip; Esc
 });
 
 it('after a report was opened and left, the keys still step through a chart, and Escape leaves the dashboard as it was', async () => {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
   await page.waitForTimeout(150);
   await page.getByRole('link', { name: /back/ }).last().click();

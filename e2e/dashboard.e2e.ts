@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { formatAmount, formatPercent, formatQuantity } from '@/ui/format';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
+import { type BrowserSession, screenshot, signIn } from './harness';
+import { signedInPages } from './signedInPages';
 import {
   ApiCalls,
   dashboardAnswered,
   dashboardCalls,
   e2eToday,
-  openSession,
-  openSignedIn,
   pageSettled,
   rollingPeriod,
-  type StoredSignIn,
   storedSignIn,
   styleAtRest,
   until,
@@ -22,9 +20,6 @@ const hint = 'Tap here to filter your data';
 
 type Json = Record<string, unknown>;
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 // Each test has a page of its own; most start signed in, the dashboard loaded.
 let session: BrowserSession | undefined;
 let page: Page;
@@ -45,34 +40,18 @@ function watch(p: Page): void {
   });
 }
 
-async function openDashboard(storageState = stored): Promise<void> {
-  session = await openSignedIn(browser.browser, server.url, storageState, { watch });
+async function openDashboard(storageState = pages.stored): Promise<void> {
+  session = await pages.open({ storageState, watch });
   page = session.page;
   await dashboardAnswered(calls);
 }
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { today: e2eToday } });
 
 it('shows the first-run hint over the filter button 2 seconds after the first dashboard', async () => {
-  session = await openSession(browser.browser, { watch });
+  session = await pages.openSession({ watch });
   page = session.page;
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   await signIn(page);
   const text = page.getByText(hint, { exact: true });
   await text.waitFor({ timeout: 10_000 });
@@ -180,7 +159,7 @@ it('a new period and store cost five requests with the new query, and the filter
 
 it('signs out to the login page', async () => {
   // A sign-in of its own: signing out ends the token the other tests start with.
-  await openDashboard(await storedSignIn(browser.browser, server.url));
+  await openDashboard(await storedSignIn(pages.browser, pages.server.url));
   await page.getByLabel('Open navigation menu', { exact: true }).click();
   await page.getByText('Logout', { exact: true }).click();
   await page.getByPlaceholder('Email', { exact: true }).waitFor();

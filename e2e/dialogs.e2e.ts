@@ -4,42 +4,15 @@
 // the control that opened it.
 import type { Page } from 'playwright-core';
 import { apiPath } from './demoAnswers';
-import { type BrowserSession, clearFaults, type DemoServer, launchBrowser, setFault, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSession,
-  openSignedIn,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, setFault } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession | undefined;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday, scale: 0.05 });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  await clearFaults(server.url);
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { today: e2eToday, scale: 0.05 }, clearFaults: true });
 
 /** A key, then the pause a person leaves before the next one. */
 async function press(key: string): Promise<void> {
@@ -89,9 +62,9 @@ async function tabAround(times: number): Promise<{ name: string; inDialog: boole
 }
 
 it('a message dialog: named and described, the focus on OK, Tab stays there, and back in the field after OK', async () => {
-  session = await openSession(browser.browser);
+  session = await pages.openSession();
   page = session.page;
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   await page.getByText('Continue', { exact: true }).click();
   const password = page.getByPlaceholder('Password', { exact: true });
   await page.getByPlaceholder('Email', { exact: true }).fill('owner@example.com');
@@ -118,7 +91,7 @@ it('a message dialog: named and described, the focus on OK, Tab stays there, and
 });
 
 it('the store chooser: the focus on the first store, Tab through the stores only, Escape back to the chooser', async () => {
-  session = await openSignedIn(browser.browser, server.url, stored);
+  session = await pages.open();
   page = session.page;
   await page.getByTestId('filter_key').filter({ visible: true }).click();
   const chooser = page.getByTestId('store-button');
@@ -147,19 +120,18 @@ it('the store chooser: the focus on the first store, Tab through the stores only
 
 it('the export panel: one dialog from the dialog host, the focus on Cancel and kept there, back on Export after it', async () => {
   let calls: ApiCalls | undefined;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
   });
   page = session.page;
   await dashboardAnswered(calls!);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
 
   // The export's first page is held long enough to look at its panel.
-  await setFault(apiPath('salespage'), { delayMs: 4000, count: 1 }, server.url);
+  await setFault(apiPath('salespage'), { delayMs: 4000, count: 1 }, pages.server.url);
   const exportButton = page.getByLabel('Export', { exact: true }).filter({ visible: true });
   await exportButton.focus();
   await press('Enter');

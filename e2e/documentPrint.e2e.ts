@@ -3,33 +3,16 @@
 // shows every line of the document in full and keeps each line whole on a page. The browser's own
 // print (its menu, its keys) gets the same.
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn, until } from './waits';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
 type Doc = { docNum: string; lines: { article: { itemCode: string } }[] };
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.05, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { scale: 0.05, today: e2eToday } });
 
 const reports = {
   sales: { call: '/salespage', entries: ['Sales Report'], number: 'Sales No: ' },
@@ -41,7 +24,7 @@ const reports = {
 async function openDocument(colorScheme: 'light' | 'dark', kind: keyof typeof reports = 'sales'): Promise<Doc> {
   const report = reports[kind];
   let calls: ApiCalls | undefined;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
       // The browser's print dialog is the browser's own: counted here instead of opened.

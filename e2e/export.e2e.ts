@@ -5,26 +5,10 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from 'playwright-core';
 import { apiPath, demoAnswer, demoToken } from './demoAnswers';
-import {
-  type BrowserSession,
-  clearFaults,
-  type DemoServer,
-  launchBrowser,
-  screenshot,
-  setFault,
-  startDemoServer,
-} from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  rollingPeriod,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot, setFault } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, pageSettled, rollingPeriod, until } from './waits';
 
 type Doc = {
   docNum: string;
@@ -36,9 +20,6 @@ type Doc = {
 };
 type DocPage = { content: Doc[]; last: boolean; totalPages: number; totalElements: number };
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let token: string;
 let decimals: { amount: number; quantity: number };
 let session: BrowserSession;
@@ -51,12 +32,11 @@ let scripts: { url: string; text: Promise<string> }[];
 const week = rollingPeriod(7);
 const failureText = 'Sorry unexpected error has occured. Please retry later';
 
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday }, clearFaults: true });
+
 beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-  token = await demoToken(server.url);
-  const user = (await demoAnswer(server.url, token, 'user')) as {
+  token = await demoToken(pages.server.url);
+  const user = (await demoAnswer(pages.server.url, token, 'user')) as {
     company: { configuration: { amountDecimalNum: number; quantityDecimalNum: number } };
   };
   const { amountDecimalNum, quantityDecimalNum } = user.company.configuration;
@@ -66,7 +46,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   downloads = [];
   scripts = [];
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
       p.on('download', (d) => downloads.push(d));
@@ -79,23 +59,11 @@ beforeEach(async () => {
   await dashboardAnswered(calls);
 });
 
-afterEach(async () => {
-  await clearFaults(server.url);
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 /** Every document of a period as the server pages it, read from Node. */
 async function serverDocuments(call: string, query: string): Promise<{ pages: number; documents: Doc[] }> {
   const documents: Doc[] = [];
   for (let n = 0; ; n++) {
-    const answer = (await demoAnswer(server.url, token, call, `${query}&page=${n}&size=20`)) as DocPage;
+    const answer = (await demoAnswer(pages.server.url, token, call, `${query}&page=${n}&size=20`)) as DocPage;
     documents.push(...answer.content);
     if (answer.last || answer.content.length === 0) return { pages: n + 1, documents };
   }
@@ -147,9 +115,7 @@ function expectedRow(d: Doc, withPurchase: boolean): string[] {
 }
 
 async function openReport(entry: string, group?: string) {
-  await page.getByLabel('Open navigation menu').click();
-  if (group) await page.getByText(group, { exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
+  await openFromDrawer(page, entry, group);
   await page.getByRole('heading', { name: entry }).waitFor();
   await page.getByTestId('report-row').first().waitFor();
   await until("the report's own requests answered", () => calls.allDone());
@@ -183,7 +149,7 @@ async function exportFile(): Promise<{ name: string; records: string[][] }> {
 }
 
 it('downloads a 3-page sales report of one store with every row of the server, loading the export code only then', async () => {
-  const stores = (await demoAnswer(server.url, token, 'stores')) as { id: number; name: string }[];
+  const stores = (await demoAnswer(pages.server.url, token, 'stores')) as { id: number; name: string }[];
   let chosen: { store: { id: number; name: string }; documents: Doc[] } | undefined;
   for (const store of stores) {
     const { pages, documents } = await serverDocuments(
@@ -229,11 +195,11 @@ it('downloads the goods receipt report with its purchase column', async () => {
 /** Presses "Export" with page 0 held, and sets `next` for the request after it while it is held. */
 async function exportWithSecondPage(next: { status?: number; delayMs?: number }) {
   const salespage = apiPath('salespage');
-  await setFault(salespage, { delayMs: 3000, count: 1 }, server.url);
+  await setFault(salespage, { delayMs: 3000, count: 1 }, pages.server.url);
   const from = calls.all.length;
   await exportButton().click();
   await until('the export asking for page 0', () => calls.all.slice(from).some((c) => c.name === 'salespage'));
-  await setFault(salespage, { ...next, count: 1 }, server.url);
+  await setFault(salespage, { ...next, count: 1 }, pages.server.url);
   return () =>
     calls.all
       .slice(from)
@@ -256,7 +222,7 @@ it("stops at a page that fails, with the report's error text and no file", async
 
 it('shows "n of m documents" while it runs, and a cancel leaves no file and asks for no further page', async () => {
   const { totalElements } = (await demoAnswer(
-    server.url,
+    pages.server.url,
     token,
     'salespage',
     `start=${week.start}&end=${week.end}&storeid=0&page=0&size=20`,
@@ -285,10 +251,10 @@ it('writes store names and document numbers that a spreadsheet would run as iner
     ['\t=1+1 Tab', '\tINV-1'],
     ['\r=1+1 Return', '\rINV-2'],
   ];
-  const realStores = (await demoAnswer(server.url, token, 'stores')) as { id: number; name: string }[];
+  const realStores = (await demoAnswer(pages.server.url, token, 'stores')) as { id: number; name: string }[];
   const stores = leads.map(([name], i) => ({ ...(realStores[i % realStores.length] as object), id: 900 + i, name }));
   const real = (await demoAnswer(
-    server.url,
+    pages.server.url,
     token,
     'salespage',
     `start=${week.start}&end=${week.end}&storeid=0&page=0&size=20`,
@@ -301,8 +267,8 @@ it('writes store names and document numbers that a spreadsheet would run as iner
     totalQuantity: i % 2 ? -3 : 2,
   }));
   const fakePage = { ...real, content, last: true, totalPages: 1, totalElements: 6, numberOfElements: 6 };
-  await setFault(apiPath('stores'), { status: 200, body: JSON.stringify(stores) }, server.url);
-  await setFault(apiPath('salespage'), { status: 200, body: JSON.stringify(fakePage) }, server.url);
+  await setFault(apiPath('stores'), { status: 200, body: JSON.stringify(stores) }, pages.server.url);
+  await setFault(apiPath('salespage'), { status: 200, body: JSON.stringify(fakePage) }, pages.server.url);
   await page.reload();
   await dashboardAnswered(calls, 2);
 

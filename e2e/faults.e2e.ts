@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 import { drawnTexts } from './chartScene';
 import { apiPath, demoAnswer, demoToken, pathOf, recentPeriod, tokenPath } from './demoAnswers';
+import { openFromDrawer } from './drawer';
 import {
   type BrowserSession,
   clearFaults,
@@ -238,8 +239,7 @@ async function expectUserName(page: Page, names: readonly string[]): Promise<voi
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Logout', { exact: true }).click();
+  await openFromDrawer(page, 'Logout');
   await emailField(page).waitFor();
 }
 
@@ -617,9 +617,7 @@ describe('report', () => {
       if (shown) return;
       if ((await page().getByTestId('report-list').count()) > 0) await goBack();
       await atDashboard(page());
-      await page().getByLabel('Open navigation menu').click();
-      if (group) await page().getByText(group, { exact: true }).click();
-      await page().getByText(entry, { exact: true }).click();
+      await openFromDrawer(page(), entry, group);
       await rows().waitFor({ timeout: 20_000 });
     },
     trigger: refresh,

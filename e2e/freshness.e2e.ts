@@ -1,13 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import {
-  type BrowserSession,
-  type DemoServer,
-  launchBrowser,
-  screenshot,
-  setFault,
-  signIn,
-  startDemoServer,
-} from './harness';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot, setFault, signIn } from './harness';
+import { signedInPages } from './signedInPages';
 import {
   ApiCalls,
   dashboardAnswered,
@@ -15,18 +9,13 @@ import {
   e2eToday,
   firstRunHintPassed,
   mainPageShown,
-  openSession,
   type StoredSignIn,
-  storedSignIn,
   until,
 } from './waits';
 
 const api = '/mgrappapi/api/v1/';
 const hourMs = 3_600_000;
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession | undefined;
 let page: Page;
 let calls: ApiCalls;
@@ -54,7 +43,7 @@ function movableClock(): void {
 }
 
 async function open(storageState?: StoredSignIn): Promise<void> {
-  session = await openSession(browser.browser, {
+  session = await pages.openSession({
     storageState,
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -88,27 +77,11 @@ async function box(locator: Locator) {
   return b;
 }
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { today: e2eToday } });
 
 it('shows under the filter button when the last dashboard card answered, after sign-in and after a refresh', async () => {
   await open();
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   const signInFrom = await pageNow();
   await signIn(page);
   await dashboardAnswered(calls);
@@ -141,13 +114,12 @@ it('shows under the filter button when the last dashboard card answered, after s
 });
 
 it("shows above a report's list when its first page answered, and again after a refresh", async () => {
-  await open(stored);
-  await page.goto(server.url);
+  await open(pages.stored);
+  await page.goto(pages.server.url);
   await mainPageShown(page);
   await dashboardAnswered(calls);
   const openedFrom = await pageNow();
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
   await until('page 0 answered', () => calls.of('salespage')[0]?.done === true);
   // The dashboard's line stays in the page beneath the report's.

@@ -1,38 +1,13 @@
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSession,
-  openSignedIn,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday } });
 
 const product = 'Korvel PRO Analytics';
 const reportHeading = () => page.getByRole('heading', { name: 'Sales Report' });
@@ -41,7 +16,7 @@ const cards = () => page.getByText(/^Sales By Category/);
 
 async function signedInOnDashboard() {
   let calls: ApiCalls | undefined;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
@@ -51,8 +26,7 @@ async function signedInOnDashboard() {
 }
 
 async function openSalesReport() {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
 }
 
@@ -125,9 +99,9 @@ it.each([
 });
 
 it('an address opened signed out lands on the login page after start-up', async () => {
-  session = await openSession(browser.browser);
+  session = await pages.openSession();
   page = session.page;
-  await page.goto(new URL('/reports/sales', server.url).href);
+  await page.goto(new URL('/reports/sales', pages.server.url).href);
   await splashTagline().waitFor();
   // A first start: the introduction over the splash screen, its own address while it is up.
   await page.getByText('Continue', { exact: true }).click({ timeout: 15_000 });

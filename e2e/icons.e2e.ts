@@ -1,5 +1,6 @@
 import { decode as decodeIco } from 'ico-endec';
 import type { Browser } from 'playwright-core';
+import { openFromDrawer } from './drawer';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
 import { openSession } from './waits';
 
@@ -126,8 +127,7 @@ it('names the first paint’s progress indicator and hides the drawer’s report
   const page = await open(browser.browser);
   await page.goto(server.url);
   await signIn(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Inventory Report', { exact: true }).click();
+  await openFromDrawer(page, 'Inventory Report');
   await page.getByText('Goods Issue Report', { exact: true }).waitFor();
   const drawer = page.getByRole('navigation');
   // Every drawn icon is out of the accessibility tree; each entry is named by its text alone.

@@ -2,21 +2,11 @@
 // text-size setting) no text runs out of its box and no two rows overlap, on the dashboard, a
 // report and a document view.
 import type { Locator, Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  mainPageShown,
-  openSession,
-  pageSettled,
-  type StoredSignIn,
-  storedSignIn,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, mainPageShown, pageSettled } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
@@ -31,16 +21,12 @@ const modes: Mode[] = [
   { name: 'a root font of 32 px', zoom: 1, rootFont: '32px' },
 ];
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday } });
 
 async function open({ zoom, rootFont }: Mode): Promise<void> {
   const viewport = { width: phone.width / zoom, height: Math.round(phone.height / zoom) };
-  session = await openSession(browser.browser, {
-    storageState: stored,
+  session = await pages.openSession({
+    storageState: pages.stored,
     viewport,
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -59,21 +45,10 @@ async function open({ zoom, rootFont }: Mode): Promise<void> {
       document.addEventListener('readystatechange', set);
     }, rootFont);
   }
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   await mainPageShown(page);
   await dashboardAnswered(calls);
 }
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 type Overflow = { text: string; box: string; parent: string };
 
@@ -253,8 +228,7 @@ describe.each(modes)('at $name', (mode) => {
   });
 
   it('a report and a document view: rows grow with their texts and none overlaps another', async () => {
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByText('Sales Report', { exact: true }).click();
+    await openFromDrawer(page, 'Sales Report');
     const rows = page.getByTestId('report-row');
     await rows.first().waitFor();
     await expectNothingCutOrOverlapping(`report-${mode.zoom}`, rows);
@@ -274,9 +248,7 @@ describe.each(modes)('at $name', (mode) => {
   });
 
   it('a goods receipt document: "Purchase Price" and its figures fit, no word broken inside', async () => {
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByText('Inventory Report', { exact: true }).click();
-    await page.getByText('Goods Receipt Report', { exact: true }).click();
+    await openFromDrawer(page, 'Goods Receipt Report', 'Inventory Report');
     const rows = page.getByTestId('report-row');
     await rows.first().waitFor();
     await rows.first().click();

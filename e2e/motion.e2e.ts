@@ -3,41 +3,15 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SceneHost } from '@/dashboard/charts/scene';
 import { drawnAtRest } from './chartScene';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, signIn, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSession,
-  openSignedIn,
-  type StoredSignIn,
-  storedSignIn,
-} from './waits';
+import { type BrowserSession, screenshot, signIn } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession | undefined;
 let page: Page;
 let calls: ApiCalls;
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  session = undefined;
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { today: e2eToday } });
 
 const hourlyBox = () => page.getByTestId('hourly-sales-card-box');
 
@@ -83,7 +57,7 @@ async function countDrawnFrames(box: Locator, act: () => Promise<void>): Promise
 /** A signed-in dashboard whose hourly answers after the first carry other figures (half of each hour's amount). */
 async function openDashboard(reducedMotion: 'reduce' | 'no-preference'): Promise<void> {
   let answered = 0;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     reducedMotion,
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -124,9 +98,9 @@ it('a chart draws new figures in a frame or two with reduced motion, and over ma
 
 /** Every opacity the first-run hint's texts were drawn at, frame by frame, from a fresh sign-in until the hint has gone. */
 async function hintOpacities(reducedMotion: 'reduce' | 'no-preference'): Promise<string[]> {
-  session = await openSession(browser.browser, { reducedMotion });
+  session = await pages.openSession({ reducedMotion });
   page = session.page;
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   await signIn(page);
   const children = page.getByTestId('coach-children');
   await children.waitFor({ state: 'attached', timeout: 10_000 });

@@ -2,58 +2,31 @@
 // The test holds the older requests in the browser and lets them go only once the newer answers
 // are on screen: the order is then certain, however long anything takes on a busy machine.
 import type { Page, Route } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import {
-  type ApiCall,
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-  wheelUntil,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { type ApiCall, ApiCalls, dashboardAnswered, e2eToday, pageSettled, until, wheelUntil } from './waits';
 
 const noSales = 'No sales transaction in this period';
 const api = '/mgrappapi/api/v1/';
 type Json = Record<string, unknown>;
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 // Each test has a page of its own that starts signed in, its dashboard loaded.
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
 
 // A week of this scale holds well over one page of sales documents.
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday } });
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
   });
   page = session.page;
   await dashboardAnswered(calls);
-});
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 const refresh = () => page.getByLabel('Refresh', { exact: true }).filter({ visible: true }).click();
@@ -172,8 +145,7 @@ describe('a report refreshed while a further page loads', () => {
             }),
     );
 
-    await page.getByLabel('Open navigation menu').click();
-    await page.getByText('Sales Report', { exact: true }).click();
+    await openFromDrawer(page, 'Sales Report');
     const rows = page.getByTestId('report-row');
     await rows.first().waitFor();
     // Scroll towards the end of the list, should it not have asked for the next page by itself.

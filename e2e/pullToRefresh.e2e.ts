@@ -1,53 +1,26 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, setFault, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  dashboardCalls,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  restingScrollTop,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot, setFault } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, dashboardCalls, e2eToday, pageSettled, restingScrollTop, until } from './waits';
 
 const api = '/mgrappapi/api/v1/';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
 
 // A week of this scale holds several pages of sales documents, so that the list can scroll.
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday } });
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
   });
   page = session.page;
   await dashboardAnswered(calls);
-});
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -108,8 +81,7 @@ it('a mouse drag down the card list refreshes the five cards, its indicator up u
 });
 
 it("a finger pulled down a report's rows reloads page 0 and the dashboard, opens nothing; scrolled down, it only scrolls", async () => {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   const row = page.getByTestId('report-row').first();
   await row.waitFor();
   await until('the first pages answered', () => calls.allDone());

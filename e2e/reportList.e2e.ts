@@ -2,23 +2,12 @@
 // view and back, a refresh, a new filter, a pull), the wheel, a finger, the keys and the scroll bar
 // move it; Tab walks every loaded row and brings the next page; Back gives the focus to the row
 // that was opened; each row tells its place to screen readers.
-import { type Browser, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
-import { type BrowserSession, chromiumPath, type DemoServer, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  restingScrollTop,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, chromiumPath } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, pageSettled, restingScrollTop, until } from './waits';
 
-let server: DemoServer;
-let browser: Browser;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
@@ -27,36 +16,25 @@ let calls: ApiCalls;
 const paceMs = 120;
 
 // A week of this scale holds about 175 sales documents: several pages, and a last one.
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
+const pages = signedInPages({
+  server: { scale: 0.1, today: e2eToday },
   // Chromium draws no scroll bars when headless unless asked to: the bar is one of the ways tried.
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    ignoreDefaultArgs: ['--hide-scrollbars'],
-  });
-  stored = await storedSignIn(browser, server.url);
-}, 120_000);
+  launch: () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    }),
+});
 
 beforeEach(async () => {
-  session = await openSignedIn(browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
   });
   page = session.page;
   await dashboardAnswered(calls);
-});
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 const list = () => page.getByTestId('report-list');
@@ -72,8 +50,7 @@ async function box(locator: Locator) {
 }
 
 async function openSalesReport() {
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   await rows().first().waitFor();
   await until('page 0 answered', () => calls.allDone());
 }

@@ -2,39 +2,23 @@
 // with its own address, closed by Back; another row of the list takes the pane's place. Narrower
 // windows open the document over the list, as on a phone.
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import { ApiCalls, dashboardAnswered, e2eToday, openSignedIn, type StoredSignIn, storedSignIn, until } from './waits';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
 type Doc = { docNum: string };
 type Size = { width: number; height: number };
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.05, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { scale: 0.05, today: e2eToday } });
 
 /** Signed in at `viewport`, the sales report open: its first documents. */
 async function openReport(viewport: Size, colorScheme: 'light' | 'dark' = 'light'): Promise<Doc[]> {
   let calls: ApiCalls | undefined;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport,
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -44,8 +28,7 @@ async function openReport(viewport: Size, colorScheme: 'light' | 'dark' = 'light
   await page.emulateMedia({ colorScheme });
   if (calls) await dashboardAnswered(calls);
   const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/salespage'));
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByText('Sales Report', { exact: true }).click();
+  await openFromDrawer(page, 'Sales Report');
   const { content } = (await (await answer).json()) as { content: Doc[] };
   await page.getByText(content[0]!.docNum, { exact: true }).first().waitFor();
   return content;

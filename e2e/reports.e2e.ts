@@ -1,36 +1,28 @@
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
+import { openFromDrawer } from './drawer';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
 import {
   ApiCalls,
   dashboardAnswered,
   e2eToday,
-  openSignedIn,
   pageSettled,
   restingScrollTop,
   rollingPeriod,
-  type StoredSignIn,
-  storedSignIn,
   until,
   wheelUntil,
 } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 // Each test has a page of its own that starts signed in.
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
 
 // A week of this scale holds about 175 sales documents: enough for several pages.
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.1, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { scale: 0.1, today: e2eToday } });
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
@@ -39,25 +31,8 @@ beforeEach(async () => {
   await dashboardAnswered(calls);
 });
 
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 const list = () => page.getByTestId('report-list');
 const loadingMore = () => page.getByText('Please wait loading more data');
-
-async function openFromDrawer(entry: string, group?: string) {
-  await page.getByLabel('Open navigation menu').click();
-  if (group) await page.getByText(group, { exact: true }).click();
-  await page.getByText(entry, { exact: true }).click();
-}
 
 /** Pages are asked for one after the other from page 0, none twice. */
 function expectPagesInOrder(pages: (string | null)[]) {
@@ -98,7 +73,7 @@ it.each([
   ['Goods Issue Report', 'Inventory Report', 'gipage'],
 ])('opens the %s from the drawer', async (title, group, call) => {
   expect(calls.of(call)).toHaveLength(0);
-  await openFromDrawer(title, group);
+  await openFromDrawer(page, title, group);
   await page.getByTestId('report-row').first().waitFor();
   // The first request asks for page 0; the list may go on to page 1 by itself.
   expect(calls.pagesOf(call)[0]).toBe('0');
@@ -110,7 +85,7 @@ it.each([
 });
 
 it('scrolls through three further pages, opens a document and comes back to the same place', async () => {
-  await openFromDrawer('Sales Report');
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
   await wheelUntil(page, list(), 'the request of page 3', () => calls.pagesOf('salespage').includes('3'));
   const scrolled = await listAtRest();
@@ -137,7 +112,7 @@ it('scrolls through three further pages, opens a document and comes back to the 
 });
 
 it('changes the filter from a report, and the report and the dashboard follow it', async () => {
-  await openFromDrawer('Sales Report');
+  await openFromDrawer(page, 'Sales Report');
   await page.getByTestId('report-row').first().waitFor();
   const opened = calls.of('salespage')[0]!;
 

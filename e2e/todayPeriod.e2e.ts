@@ -1,50 +1,24 @@
 // The two whole-day periods in the browser: chosen on the filter page, they give the dashboard's
 // five requests one calendar day, and keep it on a refresh and on the next opening of the page.
 import type { Page } from 'playwright-core';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  dashboardCalls,
-  e2eToday,
-  openSignedIn,
-  pageSettled,
-  type StoredSignIn,
-  storedSignIn,
-} from './waits';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, dashboardCalls, e2eToday, pageSettled } from './waits';
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
 
-beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
+const pages = signedInPages({ server: { today: e2eToday } });
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     watch: (p) => {
       calls = new ApiCalls(p);
     },
   });
   page = session.page;
   await dashboardAnswered(calls);
-});
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 /** The start, end and store of each dashboard request sent since `from`, once all five are in. */

@@ -13,39 +13,20 @@ import {
   type SceneItem,
 } from './chartScene';
 import { demoAnswer, demoToken } from './demoAnswers';
-import {
-  type BrowserSession,
-  chartChunkScript,
-  type DemoServer,
-  launchBrowser,
-  screenshot,
-  signIn,
-  startDemoServer,
-} from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSession,
-  openSignedIn,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { type BrowserSession, chartChunkScript, screenshot, signIn } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, until } from './waits';
 
 type Named = { name: string; data1: number; data2: number };
 type Hour = { x: number; data1: number; data2: number };
 type Day = { date: string; data1: number; data2: number };
 type Config = { currency: string; amountDecimalNum: number; quantityDecimalNum: number };
 
-let server: DemoServer;
-let browser: BrowserSession;
 let session: BrowserSession;
 let page: Page;
 let calls: ApiCalls;
 let token: string;
 let config: Config;
-let stored: StoredSignIn;
 
 const box = (id: string): Locator => page.getByTestId(`${id}-box`);
 
@@ -60,7 +41,7 @@ const sold = (value: number): string => `${decimals(value, config.quantityDecima
 async function answerOf<T>(name: string): Promise<T[]> {
   const [call] = calls.of(name);
   if (!call) throw new Error(`no ${name} request`);
-  return (await demoAnswer(server.url, token, name, call.url.search.slice(1))) as T[];
+  return (await demoAnswer(pages.server.url, token, name, call.url.search.slice(1))) as T[];
 }
 
 function largestIndex(list: { data1: number }[]): number {
@@ -102,17 +83,16 @@ async function expectDescribed(id: string, title: string, texts: string[], large
   expect(await box(id).getByRole('listitem').allTextContents()).toEqual(texts);
 }
 
+const pages = signedInPages({ server: { today: e2eToday } });
+
 beforeAll(async () => {
-  server = await startDemoServer({ today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-  token = await demoToken(server.url);
-  const user = (await demoAnswer(server.url, token, 'user')) as { company: { configuration: Config } };
+  token = await demoToken(pages.server.url);
+  const user = (await demoAnswer(pages.server.url, token, 'user')) as { company: { configuration: Config } };
   config = user.company.configuration;
 }, 120_000);
 
 beforeEach(async () => {
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport: { width: 412, height: 2000 },
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -122,17 +102,6 @@ beforeEach(async () => {
   await dashboardAnswered(calls);
   for (const id of ['sales-profit-card', 'sales-by-category-card', 'top-sales-card', 'hourly-sales-card'])
     await drawnAtRest(id);
-});
-
-afterEach(async () => {
-  const errors = session?.pageErrors ?? [];
-  await session?.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
 });
 
 it('hourly bars: each hour of the answer is labelled, and a bar under the mouse tells its hour, amount and documents', async () => {
@@ -249,7 +218,7 @@ it('long category names on a narrow phone: each stands whole on one or two lines
     { name: 'Household Cleaning Supplies', data1: 20, data2: 4 },
     { name: 'Baby Care', data1: 10, data2: 2 },
   ];
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport: { width: 320, height: 2000 },
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -281,14 +250,14 @@ it('long category names on a narrow phone: each stands whole on one or two lines
 it('the tooltip code comes with the chart chunk only, not with the sign-in page', async () => {
   await session.close();
   const scripts: { url: string; text: Promise<string> }[] = [];
-  session = await openSession(browser.browser, {
+  session = await pages.openSession({
     watch: (p) =>
       p.on('response', (r) => {
         if (new URL(r.url()).pathname.endsWith('.js')) scripts.push({ url: r.url(), text: r.text() });
       }),
   });
   page = session.page;
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   await page.getByText('Continue', { exact: true }).or(page.getByPlaceholder('Email')).first().waitFor();
   // The login page may fetch the chart chunk ahead once it is shown; its own scripts hold no tooltip code.
   const isChunk = (url: string) => chartChunkScript.test(url);
@@ -304,7 +273,7 @@ it('the tooltip code comes with the chart chunk only, not with the sign-in page'
 
 it('on a 320 px phone the tooltips stand inside the screen, at the first and the last day of the line chart too', async () => {
   await session.close();
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport: { width: 320, height: 2000 },
     watch: (p) => {
       calls = new ApiCalls(p);

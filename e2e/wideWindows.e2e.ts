@@ -3,18 +3,9 @@
 // the pages made for a phone in a centred column of phone width. A phone's width stays as it was.
 import type { Locator, Page } from 'playwright-core';
 import { chartBounds, drawnAtRest } from './chartScene';
-import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
-import {
-  ApiCalls,
-  dashboardAnswered,
-  e2eToday,
-  openSession,
-  openSignedIn,
-  pageSettled,
-  type StoredSignIn,
-  storedSignIn,
-  until,
-} from './waits';
+import { type BrowserSession, screenshot } from './harness';
+import { signedInPages } from './signedInPages';
+import { ApiCalls, dashboardAnswered, e2eToday, pageSettled, until } from './waits';
 
 type Size = { width: number; height: number };
 type Box = { x: number; y: number; width: number; height: number };
@@ -33,32 +24,14 @@ const cards = [
 ];
 const charts = cards.slice(0, 4);
 
-let server: DemoServer;
-let browser: BrowserSession;
-let stored: StoredSignIn;
 let session: BrowserSession;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startDemoServer({ scale: 0.05, today: e2eToday });
-  browser = await launchBrowser();
-  stored = await storedSignIn(browser.browser, server.url);
-}, 120_000);
-
-afterEach(async () => {
-  const errors = session.pageErrors;
-  await session.close();
-  expect(errors).toEqual([]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const pages = signedInPages({ server: { scale: 0.05, today: e2eToday } });
 
 async function openDashboard(viewport: Size, colorScheme: 'light' | 'dark' = 'light'): Promise<void> {
   let calls: ApiCalls | undefined;
-  session = await openSignedIn(browser.browser, server.url, stored, {
+  session = await pages.open({
     viewport,
     watch: (p) => {
       calls = new ApiCalls(p);
@@ -172,9 +145,9 @@ it.each([
   ['1024 x 768', tablet],
 ])('shows the introduction and the login page in a centred column of phone width at %s', async (_, size) => {
   // A first start: the introduction, then the login page.
-  session = await openSession(browser.browser, { viewport: size });
+  session = await pages.openSession({ viewport: size });
   page = session.page;
-  await page.goto(server.url);
+  await page.goto(pages.server.url);
   const next = page.getByText('Continue', { exact: true });
   await next.waitFor();
   await centredColumn(size);
