@@ -3,6 +3,19 @@
 // server's rule also follows chains on its own (`reachable`), since it may reach nothing outside
 // itself but the settings module. Run by `npm run lint`.
 
+/** What a screen folder below the shell may import. */
+const screenLayers = [
+  'src/filter',
+  'src/api',
+  'src/navigation',
+  'src/ui',
+  'src/platform',
+  'src/model',
+  'src/config.ts',
+  'src/log.ts',
+  'assets',
+];
+
 /** What each folder of src/ may import besides itself (and packages), lowest layer first. */
 const layers = {
   'src/config.ts': [],
@@ -14,28 +27,8 @@ const layers = {
   'src/ui': ['src/platform', 'src/model', 'src/config.ts', 'src/log.ts', 'assets'],
   'src/filter': ['src/api', 'src/navigation', 'src/ui', 'src/platform', 'src/model', 'src/config.ts', 'src/log.ts'],
   // Reports never import the dashboard, and neither imports the shell.
-  'src/dashboard': [
-    'src/filter',
-    'src/api',
-    'src/navigation',
-    'src/ui',
-    'src/platform',
-    'src/model',
-    'src/config.ts',
-    'src/log.ts',
-    'assets',
-  ],
-  'src/reports': [
-    'src/filter',
-    'src/api',
-    'src/navigation',
-    'src/ui',
-    'src/platform',
-    'src/model',
-    'src/config.ts',
-    'src/log.ts',
-    'assets',
-  ],
+  'src/dashboard': screenLayers,
+  'src/reports': screenLayers,
 };
 
 const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

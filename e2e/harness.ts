@@ -270,12 +270,25 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     ],
   });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 412, height: 915 } });
-  const checkPolicy = await watchContentPolicy(context);
   if (options.pushToken !== undefined) {
     await context.addInitScript((token: string) => {
       (globalThis as { __KORVEL_TEST_PUSH_TOKEN__?: string }).__KORVEL_TEST_PUSH_TOKEN__ = token;
     }, options.pushToken);
   }
+  return sessionOn(browser, context, () => browser.close());
+}
+
+/**
+ * The session of a new page in the context: its console lines and page errors collected; closing
+ * it runs `end` (closing the browser or the context), then fails on any policy violation it saw.
+ */
+export async function sessionOn(
+  browser: Browser,
+  context: BrowserContext,
+  end: () => Promise<void>,
+  watch?: (page: Page) => void,
+): Promise<BrowserSession> {
+  const checkPolicy = await watchContentPolicy(context);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
@@ -286,6 +299,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
   page.on('pageerror', (error) => {
     pageErrors.push(error.stack || String(error));
   });
+  watch?.(page);
   return {
     browser,
     context,
@@ -293,7 +307,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Browse
     consoleLines,
     pageErrors,
     close: async () => {
-      await browser.close();
+      await end();
       checkPolicy();
     },
   };

@@ -1,7 +1,7 @@
 // Waiting on what the app and the demo server do, and pages that start from a known state of
 // their own: a busy machine stretches every step, so a test waits for a condition, never for a time.
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { type BrowserSession, signIn, watchContentPolicy } from './harness';
+import { type BrowserSession, sessionOn, signIn } from './harness';
 
 /** The day the browser tests live on: the demo server's --today and the page's clock. */
 export const e2eToday = '2026-03-18';
@@ -216,29 +216,8 @@ export async function openSession(browser: Browser, options: SessionOptions = {}
     reducedMotion: options.reducedMotion,
     serviceWorkers: options.serviceWorkers,
   });
-  const checkPolicy = await watchContentPolicy(context);
   await context.addInitScript(startDateAt, e2eNow.getTime());
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const pageErrors: string[] = [];
-  page.on('console', (msg) => {
-    consoleLines.push(`${msg.type()}: ${msg.text()}`);
-  });
-  page.on('pageerror', (error) => {
-    pageErrors.push(error.stack || String(error));
-  });
-  options.watch?.(page);
-  return {
-    browser,
-    context,
-    page,
-    consoleLines,
-    pageErrors,
-    close: async () => {
-      await context.close();
-      checkPolicy();
-    },
-  };
+  return sessionOn(browser, context, () => context.close(), options.watch);
 }
 
 /** The main page is up: its refresh button is shown. */
