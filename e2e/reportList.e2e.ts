@@ -272,14 +272,21 @@ it('rows tell their place, and the length of the list once its last page is in',
     await pause();
     await until('every page answered', () => calls.allDone());
   }
-  // End once more: the list's end is the last document.
-  await page.keyboard.press('End');
-  await pause();
-  await scrollTop();
-  await pageSettled(page);
+  // End once more: the list's end is the last document. The list's height below the built rows
+  // is a guess from the rows measured so far, so the first End may stop a few rows short of the
+  // end while the rows it reaches are built; a person presses it again.
+  let last = await places();
+  for (let presses = 0; presses < 3; presses++) {
+    await page.keyboard.press('End');
+    await pause();
+    await scrollTop();
+    await pageSettled(page);
+    last = await places();
+    const size = last[0]?.[1] ?? 0;
+    if (last.at(-1)?.[0] === size) break;
+  }
   // Every page but the last is full.
   const pages = salesPages().length;
-  const last = await places();
   const total = last[0]?.[1] ?? 0;
   expect(total).toBeGreaterThan(20 * (pages - 1));
   expect(total).toBeLessThanOrEqual(20 * pages);
