@@ -192,19 +192,32 @@ it('downloads the goods receipt report with its purchase column', async () => {
   expect(records.slice(1)).toEqual(documents.map((d) => expectedRow(d, true)));
 });
 
-/** Presses "Export" with page 0 held, and sets `next` for the request after it while it is held. */
+// The export asks for page 0 alone (it tells the count), then for up to four pages at once.
+const pagesAtOnce = 4;
+
+/**
+ * Presses "Export" with page 0 held, and sets `next` for each page asked at once after it. Returns
+ * the pages asked so far, and the pages that page 0's count lets the export ask at once.
+ */
 async function exportWithSecondPage(next: { status?: number; delayMs?: number }) {
   const salespage = apiPath('salespage');
   await setFault(salespage, { delayMs: 3000, count: 1 }, pages.server.url);
   const from = calls.all.length;
   await exportButton().click();
   await until('the export asking for page 0', () => calls.all.slice(from).some((c) => c.name === 'salespage'));
-  await setFault(salespage, { ...next, count: 1 }, pages.server.url);
-  return () =>
+  await setFault(salespage, { ...next, count: pagesAtOnce }, pages.server.url);
+  const asked = () =>
     calls.all
       .slice(from)
       .filter((c) => c.name === 'salespage')
       .map((c) => c.url.searchParams.get('page'));
+  const firstAtOnce = async () => {
+    const first = calls.all.slice(from).find((c) => c.name === 'salespage');
+    const answer = (await (await first?.request.response())?.json()) as DocPage;
+    const count = Math.ceil(answer.totalElements / 20);
+    return Array.from({ length: Math.min(count, 1 + pagesAtOnce) }, (_, n) => String(n));
+  };
+  return { asked, firstAtOnce };
 }
 
 it("stops at a page that fails, with the report's error text and no file", async () => {
@@ -213,7 +226,7 @@ it("stops at a page that fails, with the report's error text and no file", async
   await panel().getByText(failureText, { exact: true }).waitFor({ timeout: 20_000 });
   await until('every request answered', () => calls.allDone());
   await pageSettled(page);
-  expect(pagesAsked()).toEqual(['0', '1']);
+  expect(pagesAsked.asked()).toEqual(await pagesAsked.firstAtOnce());
   expect(downloads).toEqual([]);
   await panel().getByText('OK', { exact: true }).click();
   await panel().waitFor({ state: 'detached' });
@@ -235,9 +248,9 @@ it('shows "n of m documents" while it runs, and a cancel leaves no file and asks
   await screenshot(page, 'export-progress');
   await panel().getByText('Cancel', { exact: true }).click();
   await panel().waitFor({ state: 'detached' });
-  await until('the held page answered', () => calls.allDone());
+  await until('the held pages answered', () => calls.allDone());
   await pageSettled(page);
-  expect(pagesAsked()).toEqual(['0', '1']);
+  expect(pagesAsked.asked()).toEqual(await pagesAsked.firstAtOnce());
   expect(downloads).toEqual([]);
 });
 

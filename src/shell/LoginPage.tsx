@@ -12,6 +12,7 @@ import { openDashboard } from '@/navigation/landing';
 import type { ScreenProps } from '@/navigation/routes';
 import { getPackageInfo } from '@/platform/packageInfo';
 import { preferences, readDeviceInfo, storeSignIn } from '@/platform/preferences';
+import { prefetchSignedInScreens } from '@/shell/signedInChunk';
 import { shellTexts } from '@/shell/texts';
 import { EyeIcon, EyeOffIcon, LockIcon, MailIcon } from '@/ui/icons';
 import { images, wordmarks } from '@/ui/images';
@@ -93,6 +94,8 @@ export function LoginPage({ navigation }: ScreenProps<'login-page'>) {
 
   const _login = async (emailText: string, passwordText: string) => {
     setBusyState(true);
+    // The screens behind the sign-in load while the sign-in request is out.
+    prefetchSignedInScreens();
     try {
       let accessToken: string | undefined;
       try {

@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useMemo, useRef } from 'react';
 import { filterTexts } from '@/filter/texts';
 import { documentTitle, linking, navigationRef, redirectFor } from '@/navigation/linking';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
@@ -9,25 +9,24 @@ import { reportTexts } from '@/reports/texts';
 import { stackAppBar } from '@/shell/appBar';
 import { IntroPage } from '@/shell/IntroPage';
 import { LoginPage } from '@/shell/LoginPage';
-import { MainPage, prefetchMainPageFor } from '@/shell/mainPageChunk';
 import { PhoneColumn } from '@/shell/PhoneColumn';
 import { SplashScreen } from '@/shell/SplashScreen';
 import { screenFocus } from '@/shell/screenFocus';
+import {
+  FilterPage,
+  GIReportPage,
+  GIViewPage,
+  GRReportPage,
+  GRViewPage,
+  MainPage,
+  prefetchSignedInScreensFor,
+  SalesReportPage,
+  SalesViewPage,
+} from '@/shell/signedInChunk';
 import { shellTexts } from '@/shell/texts';
 import { Progress } from '@/ui/Progress';
 import { uiTexts } from '@/ui/texts';
 import { type Palette, useTheme } from '@/ui/theme';
-
-// Screens whose code is a chunk of its own, loaded when first opened: the first screen then
-// carries only the splash, the introduction and the login page. The dashboard comes as a chunk
-// of its own in a browser (mainPageChunk), the report and document screens as one chunk.
-const FilterPage = lazy(() => import('@/filter/FilterPage').then((m) => ({ default: m.FilterPage })));
-const SalesReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.SalesReportPage })));
-const GRReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GRReportPage })));
-const GIReportPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GIReportPage })));
-const SalesViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.SalesViewPage })));
-const GRViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GRViewPage })));
-const GIViewPage = lazy(() => import('@/reports/reportScreens').then((m) => ({ default: m.GIViewPage })));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +45,7 @@ type FrameProps = {
  */
 function ScreenFrame({ route, navigation, children }: FrameProps) {
   const redirect = redirectFor(route);
-  useEffect(() => prefetchMainPageFor(route.name), [route.name]);
+  useEffect(() => prefetchSignedInScreensFor(route.name), [route.name]);
   useEffect(() => {
     if (redirect === 'login-page') navigation.reset({ index: 0, routes: [{ name: 'login-page' }] });
     else if (redirect) navigation.replace(redirect);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { PageArgs } from '@/api/API';
 import { log } from '@/log';
@@ -6,7 +6,7 @@ import type { FilterModel } from '@/model/FilterModel';
 import { fileSharer } from '@/platform/share';
 import { exportTexts } from '@/reports/export/exportTexts';
 import { exportFileName, exportKindOf, reportCsv } from '@/reports/export/reportCsv';
-import { type ExportPage, type ExportProgress, useExportPages } from '@/reports/export/useExportPages';
+import type { ExportPage, ExportPagesHook, ExportProgress } from '@/reports/export/useExportPages';
 import type { ReportDocument } from '@/reports/ReportRow';
 import type { ReportFormats } from '@/reports/reportFormats';
 import { DialogActions, DialogButton, DialogText } from '@/ui/DialogHost';
@@ -19,10 +19,12 @@ export type ExportSource = {
   load(query: PageArgs): Promise<ExportPage<ReportDocument>>;
 };
 
-// What the report already has (its page size, the company's formats) comes in as props: a module
-// shared with the report's code would be fetched with the app's first screen instead.
+// What the report already has (its page size, the company's formats, the query layer's hook that
+// fetches the pages) comes in as props: a module shared with the report's code would be fetched
+// with the app's first screen instead.
 export type ExportPanelProps = {
   source: ExportSource;
+  usePages: ExportPagesHook;
   /** Documents asked for per page, as the report asks. */
   pageSize: number;
   formats: ReportFormats;
@@ -56,11 +58,21 @@ type PanelProps = Omit<ExportPanelProps, 'onClosed'> & { frame: PanelFrame };
  * far it has come, and hands one CSV file on. Cancelling, or the report closing, drops whatever
  * is still on its way: no file is made.
  */
-function ExportPanel({ source, pageSize, formats, model, frame }: PanelProps) {
+function ExportPanel({ source, usePages, pageSize, formats, model, frame }: PanelProps) {
   const styles = useStyles(stylesFor);
   // One export per opening of the panel, for the filter as it is now, whatever the host redraws meanwhile.
   const [filter] = useState(() => model.filter);
-  const run = useExportPages({ source, filter, pageSize });
+  const logged = useMemo(
+    (): ExportSource => ({
+      title: source.title,
+      load: (query) => {
+        log(`export: page ${query.page}`);
+        return source.load(query);
+      },
+    }),
+    [source],
+  );
+  const run = usePages({ source: logged, filter, pageSize });
   const [shareFailed, setShareFailed] = useState(false);
   // Once every page is in, the progress stays up while the file is handed on.
   const phase =

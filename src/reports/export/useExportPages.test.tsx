@@ -83,12 +83,44 @@ it('fetches page after page for the one period and store until the page marked l
   );
   const last = runs.at(-1);
   expect(last?.kind === 'done' && last.documents.map((d) => d.n)).toEqual(Array.from({ length: 45 }, (_, n) => n));
+  // Pages 1 and 2 are asked together once page 0 has told the count, and answer together here.
   expect(runs.map((run) => run.kind !== 'failed' && run.progress)).toEqual([
     { loaded: 0, total: undefined },
     { loaded: 20, total: 45 },
-    { loaded: 40, total: 45 },
     { loaded: 45, total: 45 },
   ]);
+});
+
+it('asks page 0 alone, then four pages at once, the earliest first, never past the count', async () => {
+  const answer = pagesOf(150);
+  const held = new Map<number, ReturnType<typeof deferred<void>>>();
+  const load = jest.fn(async (query: PageArgs) => {
+    const gate = deferred<void>();
+    held.set(query.page, gate);
+    await gate.promise;
+    return answer(query);
+  });
+  const answerPage = async (page: number) => {
+    await act(async () => held.get(page)?.resolve());
+    await act(async () => {});
+  };
+  await exportWith(load);
+  expect(pagesAsked(load)).toEqual([0]);
+  await answerPage(0);
+  expect(pagesAsked(load)).toEqual([0, 1, 2, 3, 4]);
+  // A later page in hand moves nothing on: the documents count, and pages are asked, in order.
+  await answerPage(2);
+  expect(pagesAsked(load)).toEqual([0, 1, 2, 3, 4]);
+  expect(runs.at(-1)).toEqual({ kind: 'running', progress: { loaded: 20, total: 150 } });
+  await answerPage(1);
+  expect(pagesAsked(load)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  expect(runs.at(-1)).toEqual({ kind: 'running', progress: { loaded: 60, total: 150 } });
+  // 150 documents are 8 pages: page 7 is the last asked.
+  for (const page of [3, 4, 5, 6, 7]) await answerPage(page);
+  expect(await screen.findByText('done')).toBeTruthy();
+  expect(pagesAsked(load)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  const last = runs.at(-1);
+  expect(last?.kind === 'done' && last.documents.map((d) => d.n)).toEqual(Array.from({ length: 150 }, (_, n) => n));
 });
 
 it('stops at an empty page when the server never says "last"', async () => {
@@ -99,8 +131,8 @@ it('stops at an empty page when the server never says "last"', async () => {
   expect(runs.at(-1)).toMatchObject({ kind: 'done', progress: { loaded: 40, total: 40 } });
 });
 
-it('fails at the first page that fails and asks for no page after it', async () => {
-  const answer = pagesOf(60);
+it('fails at a page that fails, whatever the pages after it bring, and asks for no further page', async () => {
+  const answer = pagesOf(200);
   const load = jest.fn(async (query: PageArgs) => {
     if (query.page === 1) throw new ApiException(500, 'down');
     return answer(query);
@@ -108,10 +140,15 @@ it('fails at the first page that fails and asks for no page after it', async () 
   await exportWith(load);
   expect(await screen.findByText('failed')).toBeTruthy();
   await act(async () => {});
-  expect(pagesAsked(load)).toEqual([0, 1]);
+  expect(pagesAsked(load)).toEqual([0, 1, 2, 3, 4]);
+  expect(runs.some((run) => run.kind === 'done')).toBe(false);
 });
 
-it.each([0, 1])('asks for no further page once closed while page %d is on its way', async (page) => {
+// 60 documents are 3 pages: once page 0 is in, pages 1 and 2 are on their way together.
+it.each([
+  [0, [0]],
+  [1, [0, 1, 2]],
+])('asks for no further page once closed while page %d is on its way', async (page, asked) => {
   const answer = pagesOf(60);
   const held = deferred<void>();
   const load = jest.fn(async (query: PageArgs) => {
@@ -123,5 +160,5 @@ it.each([0, 1])('asks for no further page once closed while page %d is on its wa
   await act(async () => held.resolve());
   await act(async () => {});
   expect(screen.queryByText('done')).toBeNull();
-  expect(pagesAsked(load)).toEqual(Array.from({ length: page + 1 }, (_, n) => n));
+  expect(pagesAsked(load)).toEqual(asked);
 });

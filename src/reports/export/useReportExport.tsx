@@ -3,6 +3,7 @@ import { log } from '@/log';
 import type { FilterModel } from '@/model/FilterModel';
 import type { User } from '@/model/User';
 import type { ExportSource } from '@/reports/export/ExportPanel';
+import { useExportPages } from '@/reports/export/useExportPages';
 import { reportFormats } from '@/reports/reportFormats';
 import { reportTexts } from '@/reports/texts';
 import { pageSize } from '@/reports/useReportState';
@@ -41,6 +42,7 @@ export function useReportExport(source: ExportSource, user: User, model: FilterM
         }
         open.current = m.openExportPanel({
           ...given.current,
+          usePages: useExportPages,
           pageSize,
           onClosed: () => {
             busy.current = false;
