@@ -39,7 +39,11 @@ export function useAnsweredRound(cards: number): AnsweredRound | undefined {
       setAnswered((previous) => (previous !== undefined && previous.round >= round ? previous : { round, at }));
     };
     check();
-    return cache.subscribe(check);
+    // Only a card's query can change the answer: the others (a report's, an export's hundreds of
+    // pages) pass without a look through the cache.
+    return cache.subscribe((event) => {
+      if (cardRoundOf(event.query) !== undefined) check();
+    });
   }, [cards]);
   return answered;
 }

@@ -58,63 +58,84 @@ function pageQuery<D>({ source, filter, pageSize }: ExportRequest<D>, opening: n
 
 type Answered<D> = Pick<QueryObserverResult<ExportPage<D>>, 'data' | 'isError'>;
 
-type Standing<D> = { run: ExportRun<D>; asked: number };
+/**
+ * What an export holds between pages: the pages in hand, in order from page 0 (no longer
+ * watched), how many pages have been asked for, and, once it is done, its outcome.
+ */
+type Held<D> = { inHand: readonly ExportPage<D>[]; asked: number; done?: ExportRun<D> };
 
-// One function for every render, so that the answers (and the documents made of them) keep their
-// identity until a page comes in: the panel hands the file on once per set of documents.
+// One function for every render, so that the answers keep their identity until a page comes in.
 const answersOf = (results: QueryObserverResult<ExportPage<unknown>>[]): Answered<unknown>[] =>
   results.map(({ data, isError }) => ({ data, isError }));
 
 /**
- * The export's standing from the pages asked so far: failed once any page failed; done once the
- * pages in order reach one that is the last; else running, with the documents in order counted,
- * and how many pages (from page 0 on) are to be asked by now.
+ * The export's step from what it holds and the answers of the pages it watches (those asked and
+ * not yet in hand): failed once any page failed; done once the pages in order reach one that is
+ * the last; else running, with the documents in order counted. `next` is what it holds now, when
+ * that changed: the pages that came in order taken into hand, and further pages to ask for.
  */
-export function exportStanding<D>(answers: readonly Answered<D>[], pageSize: number): Standing<D> {
-  const asked = answers.length;
-  if (answers.some((answer) => answer.isError)) return { run: { kind: 'failed' }, asked };
-  const inOrder: ExportPage<D>[] = [];
-  for (const { data } of answers) {
+function exportStep<D>(
+  held: Held<D>,
+  watched: readonly Answered<D>[],
+  pageSize: number,
+): { run: ExportRun<D>; next?: Held<D> } {
+  if (held.done) return { run: held.done };
+  if (watched.some((answer) => answer.isError)) return { run: { kind: 'failed' } };
+  const taken: ExportPage<D>[] = [];
+  for (const { data } of watched) {
     if (!data) break;
-    inOrder.push(data);
+    taken.push(data);
     if (isLast(data)) {
-      const documents = inOrder.flatMap((page) => page.content);
-      const progress = { loaded: documents.length, total: documents.length };
-      return { run: { kind: 'done', progress, documents }, asked };
+      const inHand = [...held.inHand, ...taken];
+      const documents = inHand.flatMap((page) => page.content);
+      const run: ExportRun<D> = {
+        kind: 'done',
+        progress: { loaded: documents.length, total: documents.length },
+        documents,
+      };
+      return { run, next: { inHand, asked: held.asked, done: run } };
     }
   }
+  const inHand = taken.length > 0 ? [...held.inHand, ...taken] : held.inHand;
   let loaded = 0;
   let total: number | undefined;
-  for (const page of inOrder) {
+  for (const page of inHand) {
     loaded += page.content.length;
     total = page.totalElements ?? total;
   }
   const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / pageSize));
-  const inHand = inOrder.length;
   // Without a count, or once it is reached without a last page, one page at a time.
-  const wanted = inHand === 0 || counted === undefined ? inHand + 1 : Math.min(counted, inHand + pagesAtOnce);
-  return { run: { kind: 'running', progress: { loaded, total } }, asked: Math.max(asked, wanted, inHand + 1) };
+  const wanted =
+    inHand.length === 0 || counted === undefined ? inHand.length + 1 : Math.min(counted, inHand.length + pagesAtOnce);
+  const asked = Math.max(held.asked, wanted, inHand.length + 1);
+  const run: ExportRun<D> = { kind: 'running', progress: { loaded, total } };
+  return taken.length > 0 || asked > held.asked ? { run, next: { inHand, asked } } : { run };
 }
 
 /**
  * The pages of one export from page 0, a few at a time in order, until the pages in order reach
- * one that is the last; a failed page ends it. The export lasts as long as its caller is shown:
- * leaving drops it.
+ * one that is the last; a failed page ends it. Only the pages on their way are watched, so that
+ * each answer costs the same however many pages came before it. The export lasts as long as its
+ * caller is shown: leaving drops it.
  */
 export function useExportPages<D>(request: ExportRequest<D>): ExportRun<D> {
   const [opening] = useState(newRound);
-  const [asked, setAsked] = useState(1);
-  const answers = useQueries(
+  const [held, setHeld] = useState<Held<D>>({ inHand: [], asked: 1 });
+  const first = held.inHand.length;
+  const watched = useQueries(
     {
-      queries: Array.from({ length: asked }, (_, page) => pageQuery(request, opening, page)),
+      queries: Array.from({ length: held.done ? 0 : held.asked - first }, (_, n) =>
+        pageQuery(request, opening, first + n),
+      ),
       combine: answersOf,
     },
     queryClient,
   );
-  const standing = useMemo(
-    () => exportStanding(answers as Answered<D>[], request.pageSize),
-    [answers, request.pageSize],
+  const step = useMemo(
+    () => exportStep(held, watched as Answered<D>[], request.pageSize),
+    [held, watched, request.pageSize],
   );
-  if (standing.run.kind === 'running' && standing.asked > asked) setAsked(standing.asked);
-  return standing.run;
+  // Taken in during the render, so that a page in hand is never watched and counted at once.
+  if (step.next) setHeld(step.next);
+  return step.run;
 }
