@@ -225,7 +225,8 @@ async function main(): Promise<void> {
         await first.goto(server.url);
         await first.getByPlaceholder('Email', { exact: true }).first().waitFor({ timeout: 60_000 });
         shownAt = await first.evaluate(() => performance.now());
-        await first.waitForFunction(`performance.now() > ${shownAt + 5000}`, undefined, {
+        // A function, not a text: the page's policy refuses to evaluate a text.
+        await first.waitForFunction((until) => performance.now() > until, shownAt + 5000, {
           polling: 250,
           timeout: 60_000,
         });

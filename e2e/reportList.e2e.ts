@@ -220,7 +220,12 @@ it.each([
     const place = await focusedPlace();
     if (place !== undefined) places.push(place);
     // The next page comes as the third row from the end of the first is reached.
-    if (place === 17) await until('page 1 asked', () => salesPages().includes('1'), 5000);
+    if (place === 17) {
+      await until('page 1 asked', () => salesPages().includes('1'), 5000);
+      // A burst goes on once page 1 is built: keys faster than a page's answer can only leave the list.
+      const row21 = list().locator('[role="listitem"][aria-posinset="21"]');
+      if (gapMs === 0) await until('page 1 built', async () => (await row21.count()) > 0, 5000);
+    }
   }
   expect(places).toEqual(Array.from({ length: 30 }, (_, n) => n + 1));
   // A quick walk may look far enough ahead to bring a page more; what holds is the order.

@@ -204,7 +204,8 @@ export class CoachMark {
   async close(): Promise<void> {
     if (!this.visible || this.closing || !this.controller) return;
     this.closing = true;
-    await this.controller.reverse();
+    // Without motion the layer goes as it stands: a frame drawn at no opacity first would blink.
+    if (!motion.reduced()) await this.controller.reverse();
     this.remove?.();
     this.remove = undefined;
     this.controller.dispose();

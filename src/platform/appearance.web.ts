@@ -4,10 +4,18 @@ const darkQuery = '(prefers-color-scheme: dark)';
 // A forced-colours mode (Windows high contrast) asks for the strongest shades as well.
 const contrastQuery = '(prefers-contrast: more), (forced-colors: active)';
 
+// Each query's list is made once and read from then on: the browser keeps its answer current, and
+// every screen's render asks for the appearance (a new list per ask cost a style lookup each).
+const lists = new Map<string, MediaQueryList | undefined>();
+
 function media(query: string): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(query)
-    : undefined;
+  if (!lists.has(query)) {
+    lists.set(
+      query,
+      typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined,
+    );
+  }
+  return lists.get(query);
 }
 
 function read(): Appearance {
