@@ -132,16 +132,10 @@ export type ExportOptions = {
 
 export const defaultCacheRoot = path.join(rootDir, 'node_modules', '.cache', 'bundler');
 
-// The web bundle leaves out the exports that nothing imports (most of react-native-web's and the
-// navigators' modules the app never uses): about 12 KB less before the login page shows. Its
-// transforms differ from the unshaken ones, so they keep a bundler cache of their own.
-const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
 function runExport(platforms: readonly string[], options: ExportOptions, extra: string[] = []): Promise<void> {
-  const shaken = platforms.includes('web');
-  const env = { ...(options.env ?? process.env), ...(shaken ? treeShaking : {}) };
+  const env = options.env ?? process.env;
   const baked = bakedSettings(env);
-  const tmp = `${bundlerCacheFor(baked, platforms, options.cacheRoot ?? defaultCacheRoot)}${shaken ? '-shaken' : ''}`;
+  const tmp = bundlerCacheFor(baked, platforms, options.cacheRoot ?? defaultCacheRoot);
   mkdirSync(tmp, { recursive: true });
   const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p])];
   args.push('--output-dir', options.outputDir, ...extra);
