@@ -223,8 +223,10 @@ it.each([
     if (place === 17) {
       await until('page 1 asked', () => salesPages().includes('1'), 5000);
       // A burst goes on once page 1 is built: keys faster than a page's answer can only leave the list.
-      const row21 = list().locator('[role="listitem"][aria-posinset="21"]');
-      if (gapMs === 0) await until('page 1 built', async () => (await row21.count()) > 0, 5000);
+      if (gapMs === 0) {
+        const row21 = list().locator('[role="listitem"][aria-posinset="21"]');
+        await until('page 1 built', async () => (await row21.count()) > 0, 5000);
+      }
     }
   }
   expect(places).toEqual(Array.from({ length: 30 }, (_, n) => n + 1));

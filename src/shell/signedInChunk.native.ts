@@ -1,15 +1,6 @@
 // On a phone the bundle holds every module already: the screens are plain imports, and there is
 // nothing to fetch ahead.
-export {
-  FilterPage,
-  GIReportPage,
-  GIViewPage,
-  GRReportPage,
-  GRViewPage,
-  MainPage,
-  SalesReportPage,
-  SalesViewPage,
-} from '@/shell/signedInScreens';
+export * from '@/shell/signedInScreens';
 
 export function prefetchSignedInScreens(): void {}
 

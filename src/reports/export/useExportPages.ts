@@ -104,9 +104,8 @@ function exportStep<D>(
     total = page.totalElements ?? total;
   }
   const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / pageSize));
-  // Without a count, or once it is reached without a last page, one page at a time.
-  const wanted =
-    inHand.length === 0 || counted === undefined ? inHand.length + 1 : Math.min(counted, inHand.length + pagesAtOnce);
+  // Without a count (page 0 not in yet), or once it is reached without a last page, one page at a time.
+  const wanted = counted === undefined ? inHand.length + 1 : Math.min(counted, inHand.length + pagesAtOnce);
   const asked = Math.max(held.asked, wanted, inHand.length + 1);
   const run: ExportRun<D> = { kind: 'running', progress: { loaded, total } };
   return taken.length > 0 || asked > held.asked ? { run, next: { inHand, asked } } : { run };
