@@ -27,6 +27,8 @@ export const buildInputs = [
   'index.ts',
   'app.config.ts',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/chartBundle.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

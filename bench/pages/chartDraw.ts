@@ -1,9 +1,8 @@
 // Runs in the browser (bundled by bench/chartDraw.ts): each kind of chart drawn once, then drawn
 // again with other figures, one drawing after another, the way a card's chart takes a refresh's
 // answer; the time of each redraw, taken by the app's own drawing step, merged or from a reset.
-import { install as installCanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 import type { ChartOption } from '@/dashboard/charts/chartOption';
-import { echarts } from '@/dashboard/charts/echartsCore';
+import { echarts } from '@/dashboard/charts/echartsWeb';
 import {
   categoryOptions,
   fitToWidth,
@@ -16,8 +15,6 @@ import { sceneOf } from '@/dashboard/charts/scene';
 import { tooltipOption } from '@/dashboard/charts/tooltip';
 import { DateTime } from '@/model/DateTime';
 import { theme } from '@/ui/theme';
-
-echarts.use(installCanvasRenderer);
 
 const width = 380;
 const height = 250;

@@ -1,11 +1,10 @@
-import { install as installCanvasRenderer } from 'echarts/lib/renderer/installCanvasRenderer.js';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { ChartVariant } from '@/dashboard/charts/Chart';
 import { chartKeyAction } from '@/dashboard/charts/chartKeys';
 import type { ChartOption, ChartProps } from '@/dashboard/charts/chartOption';
 import { queueDraw } from '@/dashboard/charts/drawQueue';
-import { echarts } from '@/dashboard/charts/echartsCore';
+import { echarts } from '@/dashboard/charts/echartsWeb';
 import { chartSummary, entryTexts } from '@/dashboard/charts/entryTexts';
 import { fitToWidth, stillWhen, warmOptions } from '@/dashboard/charts/options';
 import { drawOption } from '@/dashboard/charts/redraw';
@@ -16,11 +15,8 @@ import { Progress } from '@/ui/Progress';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { useTheme } from '@/ui/theme';
 
-// Canvas rather than SVG: measured on the dashboard, five charts drawn from answers that come
-// together take a fraction of the time (no element per bar and label for the browser to style,
-// lay out and paint, on every frame of the entrance). Screen readers read the summary and the
-// entry list below; the drawn texts and shapes are there to read back through `chartScene`.
-echarts.use(installCanvasRenderer);
+// Screen readers read the summary and the entry list below; the drawn texts and shapes are there
+// to read back through `chartScene`.
 
 /**
  * ECharts' canvas renderer on the DOM node behind a View. The instance lives as long as the

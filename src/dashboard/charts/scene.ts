@@ -1,7 +1,7 @@
 // What a chart drew, read back from its scene: each text line and each painted shape with its box
 // in the chart's own pixels. A canvas keeps none of it in the page, so the browser tests (and
 // whoever debugs a chart from the console) ask the chart's host element for it.
-import type { echarts } from '@/dashboard/charts/echartsCore';
+import type { echarts } from '@/dashboard/charts/echartsWeb';
 
 export type SceneItem = {
   kind: 'text' | 'shape';
