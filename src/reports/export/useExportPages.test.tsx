@@ -83,10 +83,11 @@ it('fetches page after page for the one period and store until the page marked l
   );
   const last = runs.at(-1);
   expect(last?.kind === 'done' && last.documents.map((d) => d.n)).toEqual(Array.from({ length: 45 }, (_, n) => n));
-  // Pages 1 and 2 are asked together once page 0 has told the count, and answer together here.
+  // Pages 1 and 2 are asked together once page 0 has told the count; each page in order counts.
   expect(runs.map((run) => run.kind !== 'failed' && run.progress)).toEqual([
     { loaded: 0, total: undefined },
     { loaded: 20, total: 45 },
+    { loaded: 40, total: 45 },
     { loaded: 45, total: 45 },
   ]);
 });

@@ -1,4 +1,4 @@
-import { type QueryObserverResult, queryOptions, useQueries } from '@tanstack/react-query';
+import { queryOptions, experimental_streamedQuery as streamedQuery, useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import type { PageArgs } from '@/api/API';
 import { newRound, queryClient } from '@/api/queryClient';
@@ -56,85 +56,74 @@ function pageQuery<D>({ source, filter, pageSize }: ExportRequest<D>, opening: n
   });
 }
 
-type Answered<D> = Pick<QueryObserverResult<ExportPage<D>>, 'data' | 'isError'>;
+/** What an export holds between pages: the pages in hand, in order from page 0, and their documents counted. */
+type Gathered<D> = { pages: readonly ExportPage<D>[]; loaded: number; total: number | undefined; last: boolean };
 
-/**
- * What an export holds between pages: the pages in hand, in order from page 0 (no longer
- * watched), how many pages have been asked for, and, once it is done, its outcome.
- */
-type Held<D> = { inHand: readonly ExportPage<D>[]; asked: number; done?: ExportRun<D> };
+const nothingYet: Gathered<never> = { pages: [], loaded: 0, total: undefined, last: false };
 
-// One function for every render, so that the answers keep their identity until a page comes in.
-const answersOf = (results: QueryObserverResult<ExportPage<unknown>>[]): Answered<unknown>[] =>
-  results.map(({ data, isError }) => ({ data, isError }));
-
-/**
- * The export's step from what it holds and the answers of the pages it watches (those asked and
- * not yet in hand): failed once any page failed; done once the pages in order reach one that is
- * the last; else running, with the documents in order counted. `next` is what it holds now, when
- * that changed: the pages that came in order taken into hand, and further pages to ask for.
- */
-function exportStep<D>(
-  held: Held<D>,
-  watched: readonly Answered<D>[],
-  pageSize: number,
-): { run: ExportRun<D>; next?: Held<D> } {
-  if (held.done) return { run: held.done };
-  if (watched.some((answer) => answer.isError)) return { run: { kind: 'failed' } };
-  const taken: ExportPage<D>[] = [];
-  for (const { data } of watched) {
-    if (!data) break;
-    taken.push(data);
-    if (isLast(data)) {
-      const inHand = [...held.inHand, ...taken];
-      const documents = inHand.flatMap((page) => page.content);
-      const run: ExportRun<D> = {
-        kind: 'done',
-        progress: { loaded: documents.length, total: documents.length },
-        documents,
-      };
-      return { run, next: { inHand, asked: held.asked, done: run } };
-    }
-  }
-  const inHand = taken.length > 0 ? [...held.inHand, ...taken] : held.inHand;
-  let loaded = 0;
-  let total: number | undefined;
-  for (const page of inHand) {
-    loaded += page.content.length;
-    total = page.totalElements ?? total;
-  }
-  const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / pageSize));
-  // Without a count (page 0 not in yet), or once it is reached without a last page, one page at a time.
-  const wanted = counted === undefined ? inHand.length + 1 : Math.min(counted, inHand.length + pagesAtOnce);
-  const asked = Math.max(held.asked, wanted, inHand.length + 1);
-  const run: ExportRun<D> = { kind: 'running', progress: { loaded, total } };
-  return taken.length > 0 || asked > held.asked ? { run, next: { inHand, asked } } : { run };
+function gather<D>(held: Gathered<D>, page: ExportPage<D>): Gathered<D> {
+  return {
+    pages: [...held.pages, page],
+    loaded: held.loaded + page.content.length,
+    total: page.totalElements ?? held.total,
+    last: isLast(page),
+  };
 }
 
 /**
- * The pages of one export from page 0, a few at a time in order, until the pages in order reach
- * one that is the last; a failed page ends it. Only the pages on their way are watched, so that
- * each answer costs the same however many pages came before it. The export lasts as long as its
- * caller is shown: leaving drops it.
+ * The pages of one export from page 0, in order, each fetched through its own query: page 0
+ * alone, then up to `pagesAtOnce` on their way, asked as the pages before them come in, never one
+ * past the count page 0 gives (once that is reached without a last page, one page at a time). It
+ * ends at a page that is the last, at the first page that fails, or once the export is dropped.
+ */
+async function* pagesInOrder<D>(request: ExportRequest<D>, opening: number, signal: AbortSignal) {
+  const fetchPage = (page: number) => {
+    const answer = queryClient.fetchQuery(pageQuery(request, opening, page));
+    // A page after one that failed is never read: its failure is no one's to handle.
+    answer.catch(() => {});
+    return answer;
+  };
+  const onTheirWay = [fetchPage(0)];
+  let asked = 1;
+  let inHand = 0;
+  let total: number | undefined;
+  for (let next = onTheirWay.shift(); next; next = onTheirWay.shift()) {
+    const page = await next;
+    if (signal.aborted) return;
+    inHand += 1;
+    if (!isLast(page)) {
+      total = page.totalElements ?? total;
+      const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / request.pageSize));
+      const wanted = counted === undefined ? inHand + 1 : Math.max(inHand + 1, Math.min(counted, inHand + pagesAtOnce));
+      for (; asked < wanted; asked++) onTheirWay.push(fetchPage(asked));
+    }
+    yield page;
+    if (isLast(page)) return;
+  }
+}
+
+/**
+ * The pages of one export, streamed into one query keyed by the call, the filter and the opening,
+ * so that a page costs the screen one look at what it holds however many pages came before it. The
+ * export lasts as long as its caller is shown: leaving drops it and the pages on their way.
  */
 export function useExportPages<D>(request: ExportRequest<D>): ExportRun<D> {
   const [opening] = useState(newRound);
-  const [held, setHeld] = useState<Held<D>>({ inHand: [], asked: 1 });
-  const first = held.inHand.length;
-  const watched = useQueries(
+  const { source, filter } = request;
+  const { data: held = nothingYet, isError } = useQuery(
     {
-      queries: Array.from({ length: held.done ? 0 : held.asked - first }, (_, n) =>
-        pageQuery(request, opening, first + n),
-      ),
-      combine: answersOf,
+      queryKey: ['export', source.title, filter.key, opening] as const,
+      queryFn: streamedQuery<ExportPage<D>, Gathered<D>>({
+        streamFn: ({ signal }) => pagesInOrder(request, opening, signal),
+        reducer: gather,
+        initialValue: nothingYet,
+      }),
     },
     queryClient,
   );
-  const step = useMemo(
-    () => exportStep(held, watched as Answered<D>[], request.pageSize),
-    [held, watched, request.pageSize],
-  );
-  // Taken in during the render, so that a page in hand is never watched and counted at once.
-  if (step.next) setHeld(step.next);
-  return step.run;
+  // One list of documents for the export once done: the panel hands on the file once for it.
+  const documents = useMemo(() => (held.last ? held.pages.flatMap((page) => page.content) : undefined), [held]);
+  if (isError) return { kind: 'failed' };
+  if (documents) return { kind: 'done', progress: { loaded: held.loaded, total: held.loaded }, documents };
+  return { kind: 'running', progress: { loaded: held.loaded, total: held.total } };
 }
