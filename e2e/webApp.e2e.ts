@@ -191,6 +191,18 @@ describe('the installable web app', () => {
     expect(token.length).toBeGreaterThanOrEqual(16);
     expect(kept.filter((entry) => entry.includes(token))).toEqual([]);
     expect(apiFromWorker).toEqual([]);
+    // The browser sends them to the network itself, by the worker's routes, without waking it.
+    const apiRoutes = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/mgrapp(api|auth)\//.test(entry.name))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          source: (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+        })),
+    );
+    expect(apiRoutes.length).toBeGreaterThanOrEqual(5);
+    expect(apiRoutes.filter((route) => route.source !== 'network')).toEqual([]);
 
     // Offline, an address of the API or the token endpoint is never answered with the app.
     await context.setOffline(true);
