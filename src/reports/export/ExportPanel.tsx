@@ -82,6 +82,17 @@ function ExportPanel({ source, usePages, pageSize, formats, model, frame }: Pane
   const latest = useRef({ formats, close: frame.close });
   latest.current = { formats, close: frame.close };
 
+  const running = phase.kind === 'running';
+  // Made again only as the export ends or fails, not with each page's progress.
+  const actions = useMemo(
+    () => (
+      <DialogActions>
+        <DialogButton label={running ? exportTexts.cancel : exportTexts.ok} onPress={frame.close} />
+      </DialogActions>
+    ),
+    [running, frame.close],
+  );
+
   const documents = run.kind === 'done' ? run.documents : undefined;
   useEffect(() => {
     if (documents === undefined) return;
@@ -113,9 +124,7 @@ function ExportPanel({ source, usePages, pageSize, formats, model, frame }: Pane
           <DialogText id={frame.descriptionId} text={exportTexts.failed} />
         )}
       </View>
-      <DialogActions>
-        <DialogButton label={phase.kind === 'running' ? exportTexts.cancel : exportTexts.ok} onPress={frame.close} />
-      </DialogActions>
+      {actions}
     </>
   );
 }
