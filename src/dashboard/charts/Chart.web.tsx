@@ -168,14 +168,23 @@ export function Chart({ option, height, description }: ChartProps) {
 }
 
 /**
- * The first steps of the warm-up, each cheaper than a whole chart: the chart core with nothing in
- * it, a time axis without and then with labels (the most code of its own a card draws), so that
- * no single draw meets all of the library's cold code at once.
+ * The first steps of the warm-up, each cheaper than a whole chart, so that no single draw meets
+ * a large part of the library's cold code at once: the chart core with nothing in it, value axes
+ * without and with labels, a time axis over two days without and with labels (its labels alone
+ * were about 45 ms at 4x CPU the first time), a line on hidden axes, a legend, then the three
+ * together.
  */
 const hiddenLabels = { axisLabel: { show: false } };
+const hiddenAxes = { xAxis: { type: 'value', ...hiddenLabels }, yAxis: { type: 'value', ...hiddenLabels } };
+const twoDays = { type: 'time', min: 0, max: 2 * 86_400_000 };
 const warmPrimers: Record<string, unknown>[] = [
   {},
-  { xAxis: { type: 'time', ...hiddenLabels }, yAxis: { type: 'value', ...hiddenLabels }, series: [] },
+  { ...hiddenAxes, series: [] },
+  { xAxis: { type: 'value' }, yAxis: { type: 'value' }, series: [] },
+  { ...hiddenAxes, xAxis: { ...twoDays, ...hiddenLabels }, series: [] },
+  { ...hiddenAxes, xAxis: twoDays, series: [] },
+  { ...hiddenAxes, series: [{ type: 'line', data: [[0, 1]] }] },
+  { ...hiddenAxes, legend: { data: ['a'] }, series: [{ type: 'line', name: 'a', data: [] }] },
   { xAxis: { type: 'time' }, yAxis: { type: 'value' }, series: [{ type: 'line', data: [[0, 1]] }] },
 ];
 
