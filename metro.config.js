@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's, with the web's chart library built ahead as one module
-// (scripts/chartBundle.js) and resolved in place of its entry.
+// (scripts/chartBundle.js) and resolved in place of its entry. It is built as the bundler starts:
+// under `expo start`, a change to the chart library's pieces shows after a restart.
 const { getDefaultConfig } = require('expo/metro-config');
 const { buildChartBundle, chartBundleEntry } = require('./scripts/chartBundle');
 
