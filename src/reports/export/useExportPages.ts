@@ -42,7 +42,7 @@ function pageQuery<D>({ source, filter, pageSize }: ExportRequest<D>, opening: n
   return queryOptions({
     queryKey: ['export', source.title, filter.key, opening, page] as const,
     queryFn: async ({ signal }): Promise<ExportPage<D>> => {
-      // Read, so that closing the panel drops the pages on their way and asks for no further one.
+      // Read, so that a cancel of this page's query drops its answer.
       void signal;
       const accessToken = knownAccessToken() ?? (await getAccessToken());
       const { startDate, endDate, store } = filter;
@@ -105,7 +105,8 @@ async function* pagesInOrder<D>(request: ExportRequest<D>, opening: number, sign
 /**
  * The pages of one export, streamed into one query keyed by the call, the filter and the opening,
  * so that a page costs the screen one look at what it holds however many pages came before it. The
- * export lasts as long as its caller is shown: leaving drops it and the pages on their way.
+ * export lasts as long as its caller is shown: leaving drops it, asks for no further page, and leaves
+ * the answers still on their way to no one.
  */
 export function useExportPages<D>(request: ExportRequest<D>): ExportRun<D> {
   const [opening] = useState(newRound);
