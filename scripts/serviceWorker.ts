@@ -26,16 +26,19 @@ const precached = [
 /** A name with the bundler's content hash never changes under it: its address is its version. */
 const hashedName = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
 
+/** The server's own folders: the API and the token endpoint. */
+const serverFolders = ['/mgrappapi/', '/mgrappauth/'];
+
 /** Paths that are never the app: a navigation to one goes to the server, online or not. */
-export const notTheApp = [/^\/mgrappapi\//, /^\/mgrappauth\//, /^\/__faults/];
+export const notTheApp = [...serverFolders.map((folder) => new RegExp(`^${folder}`)), /^\/__faults/];
 
 /** The worker's routes straight to the network, for the server's own paths; run by the worker as it starts. */
 export const networkRoutesName = 'sw-network-routes.js';
 const networkRoutes = `// The server's own paths go straight to the network, never through this worker.
 self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
-  const routes = ['/mgrappapi/*', '/mgrappauth/*'].map((pathname) => ({
-    condition: { urlPattern: new URLPattern({ pathname }) },
+  const routes = ${JSON.stringify(serverFolders)}.map((folder) => ({
+    condition: { urlPattern: new URLPattern({ pathname: folder + '*' }) },
     source: 'network',
   }));
   // Without the routes the worker still passes these requests by.

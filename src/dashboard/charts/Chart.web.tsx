@@ -15,13 +15,12 @@ import { Progress } from '@/ui/Progress';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { useTheme } from '@/ui/theme';
 
-// Screen readers read the summary and the entry list below; the drawn texts and shapes are there
-// to read back through `chartScene`.
-
 /**
  * ECharts' canvas renderer on the DOM node behind a View. The instance lives as long as the
  * component: a new option redraws it, so a card that fetches again keeps its chart. Until the
  * option in hand is drawn, the box shows the progress indicator and never the figures before.
+ * Screen readers read the summary and the entry list below it; the drawn texts and shapes are
+ * there to read back through `chartScene`.
  */
 export function Chart({ option, height, description }: ChartProps) {
   const host = useRef<View>(null);

@@ -90,15 +90,16 @@ async function* pagesInOrder<D>(request: ExportRequest<D>, opening: number, sign
   for (let next = onTheirWay.shift(); next; next = onTheirWay.shift()) {
     const page = await next;
     if (signal.aborted) return;
-    inHand += 1;
-    if (!isLast(page)) {
-      total = page.totalElements ?? total;
-      const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / request.pageSize));
-      const wanted = counted === undefined ? inHand + 1 : Math.max(inHand + 1, Math.min(counted, inHand + pagesAtOnce));
-      for (; asked < wanted; asked++) onTheirWay.push(fetchPage(asked));
+    if (isLast(page)) {
+      yield page;
+      return;
     }
+    inHand += 1;
+    total = page.totalElements ?? total;
+    const counted = total === undefined ? undefined : Math.max(1, Math.ceil(total / request.pageSize));
+    const wanted = counted === undefined ? inHand + 1 : Math.max(inHand + 1, Math.min(counted, inHand + pagesAtOnce));
+    for (; asked < wanted; asked++) onTheirWay.push(fetchPage(asked));
     yield page;
-    if (isLast(page)) return;
   }
 }
 
