@@ -1,34 +1,7 @@
 import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
+import { listenerCount, setSystem } from '@/test/mediaQueries';
 
-// jsdom has no media queries: a small stand-in that answers and announces changes as a browser does.
-type Query = { matches: boolean; listeners: Set<() => void> };
-const queries = new Map<string, Query>();
-const queryFor = (media: string): Query => {
-  let q = queries.get(media);
-  if (!q) {
-    q = { matches: false, listeners: new Set() };
-    queries.set(media, q);
-  }
-  return q;
-};
-window.matchMedia = ((media: string) => {
-  const q = queryFor(media);
-  return {
-    media,
-    get matches() {
-      return q.matches;
-    },
-    addEventListener: (_: string, l: () => void) => q.listeners.add(l),
-    removeEventListener: (_: string, l: () => void) => q.listeners.delete(l),
-  };
-}) as unknown as typeof window.matchMedia;
-
-function setSystem(media: string, matches: boolean) {
-  const q = queryFor(media);
-  q.matches = matches;
-  for (const l of [...q.listeners]) l();
-}
 const dark = '(prefers-color-scheme: dark)';
 const contrast = '(prefers-contrast: more), (forced-colors: active)';
 
@@ -83,10 +56,10 @@ describe('the browser appearance', () => {
 
   it('keeps one snapshot while nothing changes and lets go of the queries on unmount', async () => {
     expect(appearance.current()).toBe(appearance.current());
-    expect(queryFor(dark).listeners.size).toBeGreaterThan(0);
+    expect(listenerCount(dark)).toBeGreaterThan(0);
     await act(async () => root.unmount());
-    expect(queryFor(dark).listeners.size).toBe(0);
-    expect(queryFor(contrast).listeners.size).toBe(0);
+    expect(listenerCount(dark)).toBe(0);
+    expect(listenerCount(contrast)).toBe(0);
     root = createRoot(host);
   });
 });
