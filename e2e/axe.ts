@@ -16,6 +16,8 @@ export type Finding = {
   html: string;
   /** The element and its ancestors by tag, role, test id and label. */
   path: string;
+  /** What axe measured, where it says (a contrast's colours and ratio), to tell why it failed. */
+  measured: string;
 };
 
 /**
@@ -47,6 +49,13 @@ const inPageAudit = `function (accepted) {
     }
     return parts.join(' < ');
   }
+  function measured(node) {
+    var check = (node.any || []).concat(node.all || [], node.none || []).filter(function (c) { return c.data; })[0];
+    if (!check) return '';
+    var d = check.data;
+    if (d.fgColor === undefined) return check.message || '';
+    return d.fgColor + ' on ' + d.bgColor + ', ' + d.contrastRatio + ':1 (needs ' + d.expectedContrastRatio + ')';
+  }
   return axe.run(document, { resultTypes: ['violations'] }).then(function (result) {
     var out = [];
     result.violations.forEach(function (violation) {
@@ -58,6 +67,7 @@ const inPageAudit = `function (accepted) {
           target: node.target.map(String).join(' >>> '),
           html: node.html.slice(0, 160),
           path: ancestry(element),
+          measured: measured(node),
           covered: accepted.some(function (e) {
             if (e.rule !== violation.id || element === null || element.closest(e.selector) === null) return false;
             return e.text === undefined || new RegExp('^(?:' + e.text + ')$').test(element.textContent.trim());
@@ -90,5 +100,10 @@ export async function audit(page: Page, screen: string, exceptions: AuditExcepti
 
 /** One line per finding, for a failure message. */
 export function describeFindings(findings: Finding[]): string {
-  return findings.map((f) => `${f.impact} ${f.rule} at ${f.target}: ${f.html}\n    in ${f.path}`).join('\n');
+  return findings
+    .map(
+      (f) =>
+        `${f.impact} ${f.rule} at ${f.target}: ${f.html}\n    in ${f.path}${f.measured ? `\n    ${f.measured}` : ''}`,
+    )
+    .join('\n');
 }

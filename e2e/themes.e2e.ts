@@ -1,6 +1,7 @@
 // The dashboard under the system's appearance: light by default, dark, and more contrast, each
 // as the browser reports it, switched on a page that is already open.
 import type { Page } from 'playwright-core';
+import { palettes } from '@/ui/palettes';
 import { type AuditException, audit, describeFindings } from './axe';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
@@ -131,18 +132,44 @@ async function openDashboard(): Promise<void> {
   await page.getByTestId('change-badge').first().waitFor();
 }
 
-/** Waits until the first key-figure tile is drawn on a dark (or a light) surface. */
-function tileTurns(dark: boolean) {
-  // A function, not a text: the page's policy refuses to evaluate a text.
-  return page.waitForFunction(
-    (toDark) => {
-      const tile = document.querySelector('[data-testid="performance-tile"]');
-      const red = Number((tile ? getComputedStyle(tile).backgroundColor.match(/\d+/g) : null)?.[0] ?? 255);
-      return toDark ? red < 64 : red > 192;
-    },
-    dark,
-    { timeout: 10_000 },
-  );
+const paletteOf = (look: Look) =>
+  look.colorScheme === 'dark'
+    ? look.contrast === 'more'
+      ? palettes.darkMoreContrast
+      : palettes.dark
+    : look.contrast === 'more'
+      ? palettes.lightMoreContrast
+      : palettes.light;
+
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+/**
+ * Waits until the dashboard is drawn in the look: the first key-figure tile on the look's surface
+ * and the app bar in its red. (Light and its more-contrast form share the surface, the two dark
+ * looks their red: either alone cannot tell them apart.)
+ */
+async function drawnIn(look: Look) {
+  const c = paletteOf(look);
+  const want = { surface: rgb(c.surface), primary: rgb(c.primary) };
+  // A function, not a text: the page's policy refuses to evaluate a text. No spread or Set: the
+  // test transform would rewrite them with helpers the page lacks.
+  const seen = () => {
+    const tile = document.querySelector('[data-testid="performance-tile"]');
+    const bar = document.querySelector('[role="banner"]');
+    const fills = bar ? Array.from(bar.querySelectorAll('*')).concat(bar) : [];
+    return {
+      surface: tile ? getComputedStyle(tile).backgroundColor : 'no tile',
+      fills: fills.map((el) => getComputedStyle(el).backgroundColor).filter((f, i, all) => all.indexOf(f) === i),
+    };
+  };
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const now = await page.evaluate(seen);
+    if (now.surface === want.surface && now.fills.includes(want.primary)) return;
+    if (Date.now() > until)
+      throw new Error(`the dashboard is not drawn ${look.name}: ${JSON.stringify({ want, now })}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 async function showIn(look: Look): Promise<void> {
@@ -167,16 +194,16 @@ describe('the dashboard follows the system appearance', () => {
     await screenshot(page, 'theme-light');
 
     await showIn(looks[1] as Look);
-    await tileTurns(true);
+    await drawnIn(looks[1] as Look);
     await showIn(looks[0] as Look);
-    await tileTurns(false);
+    await drawnIn(looks[0] as Look);
     expect(await tileBackground(page)).toBe('rgb(255, 255, 255)');
   });
 
   it.each(looks.slice(1))('draws $name with every key text readable', async (look) => {
     await openDashboard();
     await showIn(look);
-    await tileTurns(look.colorScheme === 'dark');
+    await drawnIn(look);
     await screenshot(page, `theme-${look.name}`);
 
     const measured = await measure(page);
@@ -222,7 +249,7 @@ describe('the dashboard follows the system appearance', () => {
     async (look) => {
       await openDashboard();
       await showIn(look);
-      await tileTurns(look.colorScheme === 'dark');
+      await drawnIn(look);
       const faults: string[] = [];
       const take = async (screen: string) => {
         await screenshot(page, `theme-${look.name}-${screen}`);
