@@ -1,7 +1,7 @@
 // The dashboard under the system's appearance: light by default, dark, and more contrast, each
 // as the browser reports it, switched on a page that is already open.
 import type { Page } from 'playwright-core';
-import { palettes } from '@/ui/palettes';
+import { paletteFor } from '@/ui/palettes';
 import { type AuditException, audit, describeFindings } from './axe';
 import { type BrowserSession, type DemoServer, launchBrowser, screenshot, startDemoServer } from './harness';
 import {
@@ -132,15 +132,6 @@ async function openDashboard(): Promise<void> {
   await page.getByTestId('change-badge').first().waitFor();
 }
 
-const paletteOf = (look: Look) =>
-  look.colorScheme === 'dark'
-    ? look.contrast === 'more'
-      ? palettes.darkMoreContrast
-      : palettes.dark
-    : look.contrast === 'more'
-      ? palettes.lightMoreContrast
-      : palettes.light;
-
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 /**
@@ -149,7 +140,7 @@ const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.sli
  * looks their red: either alone cannot tell them apart.)
  */
 async function drawnIn(look: Look) {
-  const c = paletteOf(look);
+  const c = paletteFor({ dark: look.colorScheme === 'dark', moreContrast: look.contrast === 'more' });
   const want = { surface: rgb(c.surface), primary: rgb(c.primary) };
   // A function, not a text: the page's policy refuses to evaluate a text. No spread or Set: the
   // test transform would rewrite them with helpers the page lacks.

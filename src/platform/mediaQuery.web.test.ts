@@ -1,6 +1,5 @@
+import { followedQuery } from '@/platform/mediaQuery.web';
 import { announce, changeSystem, listenerCount, setSystem } from '@/test/mediaQueries';
-
-const { followedQuery } = require('@/platform/mediaQuery.web') as typeof import('@/platform/mediaQuery.web');
 
 const query = '(prefers-reduced-motion: reduce)';
 

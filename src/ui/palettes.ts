@@ -223,3 +223,9 @@ const darkMoreContrast: Palette = {
 };
 
 export const palettes = { light, lightMoreContrast, dark, darkMoreContrast } as const;
+
+/** The look for a system appearance: dark or light, each in its more-contrast form when asked. */
+export function paletteFor({ dark: isDark, moreContrast }: { dark: boolean; moreContrast: boolean }): Palette {
+  if (isDark) return moreContrast ? darkMoreContrast : dark;
+  return moreContrast ? lightMoreContrast : light;
+}

@@ -1,23 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { type Appearance, appearance } from '@/platform/appearance';
-import { type Palette, palettes } from '@/ui/palettes';
+import { appearance } from '@/platform/appearance';
+import { type Palette, paletteFor, palettes } from '@/ui/palettes';
 import { followTextSize } from '@/ui/typeSize';
 
-export { type Palette, palettes };
+export { type Palette, paletteFor, palettes };
 
-const { light, lightMoreContrast, dark, darkMoreContrast } = palettes;
+const { light } = palettes;
 
 /**
  * An SVG mask's two values: where the masked layer stays and where it is cut away. They are
  * luminance for the mask, never seen as colours, so the appearance does not change them.
  */
 export const mask = { keep: '#FFFFFF', cut: '#000000' } as const;
-
-export function paletteFor({ dark: isDark, moreContrast }: Appearance): Palette {
-  if (isDark) return moreContrast ? darkMoreContrast : dark;
-  return moreContrast ? lightMoreContrast : light;
-}
 
 /** The default (light) palette, for code that runs outside a screen; screens follow useTheme(). */
 export const theme = light;
